@@ -1,0 +1,76 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { NavigationContainer, DarkTheme as NavigationDarkTheme } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'expo-status-bar';
+import { NotificationService } from './services/NotificationService';
+import { UserService } from './services/UserService';
+import { HeroRepository } from './data/HeroRepository';
+import { ThemeService, palette } from './services/ThemeService';
+import { ThemeServiceProvider, useThemeService } from './services/ThemeServiceProvider';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef } from './navigation/navigationRef';
+
+let startUp: Promise<void> | undefined;
+
+// The start-up sequence, each step awaited before the next; runs once per process.
+export function main(): Promise<void> {
+  startUp ??= (async () => {
+    await NotificationService.init();
+    await UserService.getUserId();
+    await HeroRepository.instance.init();
+  })();
+  return startUp;
+}
+
+const navigationTheme = {
+  ...NavigationDarkTheme,
+  colors: { ...NavigationDarkTheme.colors, background: palette.background, card: palette.bar },
+};
+
+export function MyApp() {
+  const themeService = useThemeService();
+  const theme = useSyncExternalStore(themeService.subscribe, () => themeService.currentTheme);
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'Verinda' }}>
+        <StatusBar style="light" />
+        <AppNavigator />
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+// The registered root: the interface exists only once start-up has finished.
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    // A failing start-up step still opens the interface, on the built-in heroes.
+    main()
+      .catch(() => undefined)
+      .finally(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {ready ? (
+          <ThemeServiceProvider create={() => new ThemeService()}>
+            <MyApp />
+          </ThemeServiceProvider>
+        ) : (
+          <View style={styles.root} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+});

@@ -1,0 +1,3 @@
+export type UrlLauncher = {
+  open(url: string): Promise<void>;
+};

@@ -1,0 +1,4 @@
+export type Vibrator = {
+  hasVibrator(): Promise<boolean>;
+  vibrate(milliseconds: number): void;
+};

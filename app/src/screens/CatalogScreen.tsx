@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function CatalogScreen() {
+  return <ScreenTitle title="Герои" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function CharacterProfileScreen() {
+  return <ScreenTitle title="Герой" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function ChatHistoryScreen() {
+  return <ScreenTitle title="Мои диалоги" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function ChatScreen() {
+  return <ScreenTitle title="Чат" />;
+}

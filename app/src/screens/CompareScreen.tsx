@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function CompareScreen() {
+  return <ScreenTitle title="Сравнение" />;
+}

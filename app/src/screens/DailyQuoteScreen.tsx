@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function DailyQuoteScreen() {
+  return <ScreenTitle title="Цитата дня" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function GroupChatScreen() {
+  return <ScreenTitle title="Групповой чат" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function HeroSelectionScreen() {
+  return <ScreenTitle title="Выбери героев" />;
+}

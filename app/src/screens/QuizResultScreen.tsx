@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function QuizResultScreen() {
+  return <ScreenTitle title="Ваш герой" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function QuizScreen() {
+  return <ScreenTitle title="Какой ты герой?" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenTitle } from '../widgets/ScreenTitle';
+
+export function SavedQuotesScreen() {
+  return <ScreenTitle title="Избранное" />;
+}

@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export type StoredValue = string | boolean | number;
+
+// Each value is kept with a one-letter type mark so that booleans and integers
+// come back with their type: "s:" string, "b:" boolean, "i:" integer.
+function encode(value: StoredValue): string {
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'boolean') return `b:${value ? '1' : '0'}`;
+  return `i:${Math.trunc(value)}`;
+}
+
+function decode(raw: string): StoredValue | undefined {
+  const body = raw.slice(2);
+  switch (raw.slice(0, 2)) {
+    case 's:':
+      return body;
+    case 'b:':
+      return body === '1';
+    case 'i:': {
+      const n = Number.parseInt(body, 10);
+      return Number.isFinite(n) ? n : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+// All local state. Loaded from AsyncStorage once per process into memory;
+// reads are answered from memory, a write changes memory at once and then
+// persists. Persisting runs in the order the writes were started.
+export class PreferencesStore {
+  private static _loading: Promise<PreferencesStore> | undefined;
+  private readonly _values = new Map<string, StoredValue>();
+  private _persisting: Promise<void> = Promise.resolve();
+
+  private constructor(entries: readonly (readonly [string, string | null])[]) {
+    for (const [key, raw] of entries) {
+      if (raw === null) continue;
+      const value = decode(raw);
+      if (value !== undefined) this._values.set(key, value);
+    }
+  }
+
+  static getInstance(): Promise<PreferencesStore> {
+    PreferencesStore._loading ??= PreferencesStore._load().catch((error: unknown) => {
+      PreferencesStore._loading = undefined;
+      throw error;
+    });
+    return PreferencesStore._loading;
+  }
+
+  // Tests start a new process's view over the same AsyncStorage.
+  static resetForTests(): void {
+    PreferencesStore._loading = undefined;
+  }
+
+  private static async _load(): Promise<PreferencesStore> {
+    const keys = await AsyncStorage.getAllKeys();
+    const entries = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
+    return new PreferencesStore(entries);
+  }
+
+  getKeys(): string[] {
+    return [...this._values.keys()];
+  }
+
+  containsKey(key: string): boolean {
+    return this._values.has(key);
+  }
+
+  getString(key: string): string | undefined {
+    const value = this._values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this._values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this._values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this._set(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this._set(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this._set(key, Math.trunc(value));
+  }
+
+  remove(key: string): Promise<void> {
+    this._values.delete(key);
+    return this._enqueue(() => AsyncStorage.removeItem(key));
+  }
+
+  private _set(key: string, value: StoredValue): Promise<void> {
+    this._values.set(key, value);
+    const raw = encode(value);
+    return this._enqueue(() => AsyncStorage.setItem(key, raw));
+  }
+
+  private _enqueue(persist: () => Promise<void>): Promise<void> {
+    const next = this._persisting.then(persist);
+    // A failed write must not stop the ones queued after it.
+    this._persisting = next.catch(() => undefined);
+    return next;
+  }
+}

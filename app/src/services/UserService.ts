@@ -1,0 +1,26 @@
+import { PreferencesStore } from './PreferencesStore';
+
+let cachedUserId: string | undefined;
+
+// "u" + milliseconds since the epoch + a random integer 0..9998, no separators.
+export function newUserId(now: number = Date.now(), random: () => number = Math.random): string {
+  return `u${now}${Math.floor(random() * 9999)}`;
+}
+
+async function getUserId(): Promise<string> {
+  if (cachedUserId !== undefined) return cachedUserId;
+  const store = await PreferencesStore.getInstance();
+  let id = store.getString('user_id');
+  if (id === undefined || id === '') {
+    id = newUserId();
+    await store.setString('user_id', id);
+  }
+  cachedUserId = id;
+  return id;
+}
+
+function resetForTests(): void {
+  cachedUserId = undefined;
+}
+
+export const UserService = { getUserId, resetForTests };
