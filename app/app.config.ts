@@ -17,6 +17,7 @@ const config: ExpoConfig = {
     name: 'Verinda',
     backgroundColor: '#1A1A2E',
   },
+  plugins: ['expo-image', 'expo-sharing', 'expo-font', 'expo-status-bar', 'expo-asset'],
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
   },

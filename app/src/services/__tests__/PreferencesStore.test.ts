@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PreferencesStore } from '../PreferencesStore';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+});
+
+test('a write is visible at once and survives a new store over the same storage', async () => {
+  const store = await PreferencesStore.getInstance();
+  const persisted = store.setString('user_name', 'Анна');
+  expect(store.getString('user_name')).toBe('Анна');
+  await Promise.all([persisted, store.setBool('notifications_enabled', true), store.setInt('total_questions', 7)]);
+  PreferencesStore.resetForTests();
+  const reloaded = await PreferencesStore.getInstance();
+  expect(reloaded).not.toBe(store);
+  expect([
+    reloaded.getString('user_name'),
+    reloaded.getBool('notifications_enabled'),
+    reloaded.getInt('total_questions'),
+  ]).toEqual(['Анна', true, 7]);
+});
+
+test('values keep their type and writes persist in the order started', async () => {
+  const store = await PreferencesStore.getInstance();
+  void store.setString('k', 'first');
+  void store.setString('k', 'second');
+  await store.remove('gone');
+  await store.setInt('k2', 3);
+  expect(store.getBool('k2')).toBeUndefined();
+  expect(store.getString('k2')).toBeUndefined();
+  PreferencesStore.resetForTests();
+  expect((await PreferencesStore.getInstance()).getString('k')).toBe('second');
+});
