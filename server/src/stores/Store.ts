@@ -1,0 +1,49 @@
+export type Turn = { role: 'user' | 'assistant'; content: string };
+
+export type Session = {
+  id: string;
+  userId: string;
+  characterId: string;
+  turns: Turn[];
+};
+
+export type QuotaResult = { admitted: boolean; used: number };
+
+// Quota counters and conversations; every operation is atomic on its own.
+export type Store = {
+  // Counts one request unless `limit` are already counted for that user and day.
+  consumeQuota(day: string, userId: string, limit: number): Promise<QuotaResult>;
+  // Takes back one counted request (an answer that could not be produced).
+  refundQuota(day: string, userId: string): Promise<void>;
+  usage(day: string, userId: string): Promise<number>;
+  // The session if it exists and was touched less than SESSION_TTL_MS before `nowMs`.
+  loadSession(id: string, nowMs: number): Promise<Session | undefined>;
+  // Creates the session when missing, appends the turns, keeps the last MAX_TURNS.
+  appendTurns(session: Omit<Session, 'turns'>, turns: Turn[], nowMs: number): Promise<void>;
+  close(): Promise<void>;
+};
+
+export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
+export const MAX_TURNS = 20;
+export const QUOTA_TTL_SECONDS = 2 * 24 * 60 * 60;
+
+// Stored values come back from disk or Redis: anything malformed reads as no turns.
+export const parseTurns = (raw: unknown): Turn[] => {
+  const value: unknown = typeof raw === 'string' ? _safeJson(raw) : raw;
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown) => {
+    const turn = typeof item === 'string' ? _safeJson(item) : item;
+    if (typeof turn !== 'object' || turn === null) return [];
+    const { role, content } = turn as Record<string, unknown>;
+    if ((role !== 'user' && role !== 'assistant') || typeof content !== 'string') return [];
+    return [{ role, content }];
+  });
+};
+
+const _safeJson = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
