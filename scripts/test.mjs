@@ -22,7 +22,8 @@ function run(name, command, args, { cwd = repoRoot, env = {}, report } = {}) {
     // A runner that crashed before writing failures still fails the step.
     if (!ok && counted.failed === 0) totals.failed += 1;
   } else {
-    ok ? (totals.passed += 1) : (totals.failed += 1);
+    if (ok) totals.passed += 1;
+    else totals.failed += 1;
   }
   if (!ok) failedSteps.push(name);
 }
@@ -44,17 +45,26 @@ if (wanted('typecheck')) run('typecheck', 'npm', ['run', 'typecheck']);
 if (wanted('lint')) run('lint', 'npm', ['run', 'lint']);
 if (wanted('app')) {
   const report = join(reports, 'jest.json');
-  run('app tests (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { cwd: join(repoRoot, 'app'), report });
-}
-if (wanted('server')) {
-  const report = join(reports, 'vitest.json');
-  run('server tests (vitest)', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
-    cwd: join(repoRoot, 'server'),
+  run('app tests (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`], {
+    cwd: join(repoRoot, 'app'),
     report,
   });
 }
+if (wanted('server')) {
+  const report = join(reports, 'vitest.json');
+  run(
+    'server tests (vitest)',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    {
+      cwd: join(repoRoot, 'server'),
+      report,
+    },
+  );
+}
 if (wanted('web')) run('web export', 'npm', ['run', 'export:web', '-w', 'app']);
 if (wanted('android')) run('android export', 'npm', ['run', 'export:android', '-w', 'app']);
+if (wanted('prebuild')) run('android prebuild check', 'node', ['scripts/check-android.mjs']);
 if (wanted('e2e')) {
   const report = join(reports, 'playwright.json');
   run('end to end (playwright)', 'npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -1,0 +1,3 @@
+const { clamped } = require('./clampedText');
+
+module.exports = { __esModule: true, default: clamped(require('react-native/Libraries/Text/Text').default) };

@@ -1,0 +1,6 @@
+const { clamped } = require('./clampedText');
+
+module.exports = {
+  __esModule: true,
+  default: clamped(require('react-native/Libraries/Components/TextInput/TextInput').default),
+};
