@@ -53,12 +53,16 @@ function romantics(rnd) {
   const bokeh = [];
   for (let i = 0; i < 22; i++) {
     const r = 10 + rnd() * 38;
-    bokeh.push(`<circle cx="${(rnd() * W).toFixed(0)}" cy="${(rnd() * 620).toFixed(0)}" r="${r.toFixed(0)}" fill="${rnd() < 0.5 ? '#FFD1DC' : '#FFF0E6'}" opacity="${(0.05 + rnd() * 0.12).toFixed(2)}"/>`);
+    bokeh.push(
+      `<circle cx="${(rnd() * W).toFixed(0)}" cy="${(rnd() * 620).toFixed(0)}" r="${r.toFixed(0)}" fill="${rnd() < 0.5 ? '#FFD1DC' : '#FFF0E6'}" opacity="${(0.05 + rnd() * 0.12).toFixed(2)}"/>`,
+    );
   }
   const hearts = [];
   for (let i = 0; i < 9; i++) {
     const x = rnd() < 0.5 ? 30 + rnd() * 120 : 450 + rnd() * 120;
-    hearts.push(`<path d="${heart(x, 60 + rnd() * 520, 14 + rnd() * 16)}" fill="#FFC2D1" opacity="${(0.18 + rnd() * 0.2).toFixed(2)}"/>`);
+    hearts.push(
+      `<path d="${heart(x, 60 + rnd() * 520, 14 + rnd() * 16)}" fill="#FFC2D1" opacity="${(0.18 + rnd() * 0.2).toFixed(2)}"/>`,
+    );
   }
   return {
     accent: '#FFC9D6',
@@ -83,7 +87,9 @@ function dark(rnd) {
     const x = 350 + rnd() * 220;
     const y = 60 + rnd() * 150;
     const s = 0.6 + rnd() * 0.6;
-    bats.push(`<path transform="translate(${x.toFixed(0)},${y.toFixed(0)}) scale(${s.toFixed(2)})" d="M0,0 C-8,-10 -20,-12 -32,-6 C-24,-4 -22,2 -20,6 C-14,0 -8,2 -4,6 L0,2 L4,6 C8,2 14,0 20,6 C22,2 24,-4 32,-6 C20,-12 8,-10 0,0Z" fill="#05040A" opacity="0.85"/>`);
+    bats.push(
+      `<path transform="translate(${x.toFixed(0)},${y.toFixed(0)}) scale(${s.toFixed(2)})" d="M0,0 C-8,-10 -20,-12 -32,-6 C-24,-4 -22,2 -20,6 C-14,0 -8,2 -4,6 L0,2 L4,6 C8,2 14,0 20,6 C22,2 24,-4 32,-6 C20,-12 8,-10 0,0Z" fill="#05040A" opacity="0.85"/>`,
+    );
   }
   return {
     accent: '#E0C29A',
@@ -112,7 +118,9 @@ function dark(rnd) {
 function philosophers(rnd) {
   const stars = [];
   for (let i = 0; i < 70; i++) {
-    stars.push(`<circle cx="${(rnd() * W).toFixed(0)}" cy="${(rnd() * 600).toFixed(0)}" r="${(0.6 + rnd() * 1.6).toFixed(1)}" fill="#FFF6DA" opacity="${(0.35 + rnd() * 0.6).toFixed(2)}"/>`);
+    stars.push(
+      `<circle cx="${(rnd() * W).toFixed(0)}" cy="${(rnd() * 600).toFixed(0)}" r="${(0.6 + rnd() * 1.6).toFixed(1)}" fill="#FFF6DA" opacity="${(0.35 + rnd() * 0.6).toFixed(2)}"/>`,
+    );
   }
   const pts = Array.from({ length: 5 }, (_, i) => [40 + i * 28 + rnd() * 30, 60 + rnd() * 140]);
   const pts2 = Array.from({ length: 4 }, (_, i) => [440 + i * 36 + rnd() * 20, 380 + rnd() * 140]);
@@ -142,10 +150,10 @@ function philosophers(rnd) {
 }
 
 const byCategory = {
-  'Авантюристы': adventurers,
-  'Романтики': romantics,
-  'Тёмные': dark,
-  'Философы': philosophers,
+  Авантюристы: adventurers,
+  Романтики: romantics,
+  Тёмные: dark,
+  Философы: philosophers,
 };
 
 // Unknown categories get the philosophers' night, tinted by the hero so they still differ.

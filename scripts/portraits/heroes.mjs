@@ -3,12 +3,60 @@
 import { parseHex } from './colour.mjs';
 
 export const serverHeroes = Object.freeze([
-  { id: 'alice', name: 'Алиса', gender: 'female', emoji: '🐇', color: '#4682B4', category: 'Авантюристы', work: 'Алиса в Стране чудес' },
-  { id: 'tom_sawyer', name: 'Том Сойер', gender: 'male', emoji: '🎣', color: '#CD853F', category: 'Авантюристы', work: 'Приключения Тома Сойера' },
-  { id: 'quasimodo', name: 'Квазимодо', gender: 'male', emoji: '🔔', color: '#5D4037', category: 'Тёмные', work: 'Собор Парижской Богоматери' },
-  { id: 'munchausen', name: 'Барон Мюнхгаузен', gender: 'male', emoji: '🎖️', color: '#B22222', category: 'Авантюристы', work: 'Приключения барона Мюнхгаузена' },
-  { id: 'tatiana_larina', name: 'Татьяна Ларина', gender: 'female', emoji: '✒️', color: '#6A5ACD', category: 'Романтики', work: 'Евгений Онегин' },
-  { id: 'oblomov', name: 'Илья Обломов', gender: 'male', emoji: '🛋️', color: '#8FBC8F', category: 'Философы', work: 'Обломов' },
+  {
+    id: 'alice',
+    name: 'Алиса',
+    gender: 'female',
+    emoji: '🐇',
+    color: '#4682B4',
+    category: 'Авантюристы',
+    work: 'Алиса в Стране чудес',
+  },
+  {
+    id: 'tom_sawyer',
+    name: 'Том Сойер',
+    gender: 'male',
+    emoji: '🎣',
+    color: '#CD853F',
+    category: 'Авантюристы',
+    work: 'Приключения Тома Сойера',
+  },
+  {
+    id: 'quasimodo',
+    name: 'Квазимодо',
+    gender: 'male',
+    emoji: '🔔',
+    color: '#5D4037',
+    category: 'Тёмные',
+    work: 'Собор Парижской Богоматери',
+  },
+  {
+    id: 'munchausen',
+    name: 'Барон Мюнхгаузен',
+    gender: 'male',
+    emoji: '🎖️',
+    color: '#B22222',
+    category: 'Авантюристы',
+    work: 'Приключения барона Мюнхгаузена',
+  },
+  {
+    id: 'tatiana_larina',
+    name: 'Татьяна Ларина',
+    gender: 'female',
+    emoji: '✒️',
+    color: '#6A5ACD',
+    category: 'Романтики',
+    work: 'Евгений Онегин',
+  },
+  {
+    id: 'oblomov',
+    name: 'Илья Обломов',
+    gender: 'male',
+    emoji: '🛋️',
+    color: '#8FBC8F',
+    category: 'Философы',
+    work: 'Обломов',
+  },
 ]);
 
 // The id becomes a file name, so anything but a plain identifier is refused.
