@@ -1,5 +1,38 @@
 import { builtInHeroes } from './builtInHeroes';
 import type { HeroRecord, VoiceSettings } from './HeroRecord';
+import { PreferencesStore } from '../services/PreferencesStore';
+import { AppError, errorText } from '../services/AppError';
+import { apiBaseUrl, timeouts } from '../services/AppConfig';
+import { debugLog } from '../services/debugLog';
+import { fetchWithTimeout } from '../services/fetchWithTimeout';
+import { decodeUtf8, parseJsonObject } from '../services/decodeResponseText';
+
+const catalogKey = 'heroes_catalog_v1';
+const etagKey = 'heroes_catalog_etag_v1';
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function nonEmptyOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+// A voice value present with the wrong type refuses the whole catalogue.
+function voiceNumber(heroId: string, voice: JsonObject, key: 'rate' | 'pitch', fallback: number): number {
+  const value = voice[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number') {
+    throw new AppError(`голос героя ${heroId}: ${key} должен быть числом, а не ${typeof value}`);
+  }
+  return value;
+}
 
 type Listener = () => void;
 
@@ -83,7 +116,111 @@ export class HeroRepository {
 
   // Applies the cached catalogue and starts a refresh from the server (not awaited).
   async init(): Promise<void> {
-    // The server catalogue arrives with the sync code.
+    try {
+      const store = await PreferencesStore.getInstance();
+      const cached = store.getString(catalogKey);
+      if (cached !== undefined) this._apply(parseJsonObject(cached));
+    } catch (error) {
+      debugLog('HeroRepository', `кэш каталога не прочитан: ${errorText(error)}`);
+    }
+    void this.refresh();
+  }
+
+  // One fetch at a time: a call while one runs shares it. Never rejects.
+  refresh(): Promise<void> {
+    this.pendingRefresh ??= this._refresh().finally(() => {
+      this.pendingRefresh = undefined;
+    });
+    return this.pendingRefresh;
+  }
+
+  private async _refresh(): Promise<void> {
+    try {
+      const store = await PreferencesStore.getInstance();
+      // Without an applied cache the server must not answer 304 to a device that only has the built-in table.
+      const tag = this.catalogApplied ? store.getString(etagKey) : undefined;
+      const headers: Record<string, string> = tag ? { 'If-None-Match': tag } : {};
+      const response = await fetchWithTimeout(`${apiBaseUrl()}/heroes`, { headers }, timeouts.catalogMs);
+      if (response.status === 304) return;
+      if (response.status !== 200) {
+        debugLog('HeroRepository', `/heroes вернул ${response.status}`);
+        return;
+      }
+      const document = parseJsonObject(decodeUtf8(response.bytes));
+      if (!this._apply(document)) return;
+      await store.setString(catalogKey, JSON.stringify(document));
+      const etag = response.headers.get('etag');
+      if (etag !== null) await store.setString(etagKey, etag);
+      else await store.remove(etagKey);
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('HeroRepository', `каталог не обновлён: ${errorText(error)}`);
+    }
+  }
+
+  // Replaces the catalogue with the document's when it holds at least one usable
+  // hero; a bad voice value throws before anything changes. Notifies nobody.
+  private _apply(document: JsonObject): boolean {
+    const list = document.heroes;
+    if (!Array.isArray(list)) return false;
+    const records: HeroRecord[] = [];
+    const voices = new Map<string, VoiceSettings>();
+    for (const element of list as unknown[]) {
+      if (!isObject(element)) continue;
+      const record = HeroRepository.heroFromServer(element);
+      if (record === undefined) continue;
+      records.push(record);
+      const voice = element.voice;
+      if (isObject(voice)) {
+        voices.set(
+          record.id,
+          Object.freeze({
+            rate: voiceNumber(record.id, voice, 'rate', 0.55),
+            pitch: voiceNumber(record.id, voice, 'pitch', 1.0),
+          }),
+        );
+      }
+    }
+    if (records.length === 0) return false;
+    const categories = Array.isArray(document.categories)
+      ? (document.categories as unknown[]).filter((c): c is string => typeof c === 'string' && c !== '')
+      : HeroRepository._categoriesOf(records);
+    this.heroes = Object.freeze(records);
+    this.categories = Object.freeze(categories);
+    this.voices = voices;
+    this.catalogApplied = true;
+    return true;
+  }
+
+  // One record from one hero object of the server's catalogue, or undefined without an id or a name.
+  static heroFromServer(hero: JsonObject): HeroRecord | undefined {
+    const { id, name } = hero;
+    if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return undefined;
+    const tags = Array.isArray(hero.tags)
+      ? (hero.tags as unknown[]).filter((t): t is string => typeof t === 'string').join(',')
+      : '';
+    const record: {
+      -readonly [K in keyof HeroRecord]: HeroRecord[K];
+    } = {
+      id,
+      name,
+      author: textOf(hero.author),
+      work: textOf(hero.work),
+      description: textOf(hero.description),
+      emoji: nonEmptyOr(hero.emoji, '🎭'),
+      color: nonEmptyOr(hero.color, '#888888'),
+      category: textOf(hero.category),
+      gender: nonEmptyOr(hero.gender, 'other'),
+      tags,
+    };
+    if (typeof hero.greeting === 'string' && hero.greeting !== '') record.greeting = hero.greeting;
+    const bundled = HeroRepository._bundledImages.get(id);
+    const imageUrl = hero.imageUrl;
+    if (bundled !== undefined) record.image = bundled;
+    else if (typeof imageUrl === 'string' && imageUrl !== '') {
+      record.image = imageUrl.startsWith('http') ? imageUrl : `${apiBaseUrl()}${imageUrl}`;
+    }
+    return Object.freeze(record);
   }
 }
 

@@ -1,11 +1,16 @@
-// Interim client: the signatures are final; the timeouts, status handling and
-// charset decoding come with the sync work.
 import { UserService } from './UserService';
-import { AppError } from './AppError';
-import { apiBaseUrl } from './AppConfig';
+import { AppError, errorText } from './AppError';
+import { apiBaseUrl, timeouts } from './AppConfig';
+import { fetchWithTimeout } from './fetchWithTimeout';
+import type { FetchedResponse } from './fetchWithTimeout';
+import { decodeResponseText, parseJsonObject } from './decodeResponseText';
 
 export type DailyUsage = { used: number; limit: number };
 export type ChatAnswer = { answer: string; sessionId?: string; dailyUsage?: DailyUsage };
+
+function bodyObject(response: FetchedResponse): Record<string, unknown> {
+  return parseJsonObject(decodeResponseText(response.bytes, response.headers.get('content-type')));
+}
 
 async function sendMessage(
   characterId: string,
@@ -13,28 +18,43 @@ async function sendMessage(
   sessionId: string | null,
   isGroup = false,
 ): Promise<ChatAnswer> {
-  const userId = await UserService.getUserId();
-  const response = await fetch(`${apiBaseUrl()}/chat`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ characterId, message, sessionId, isGroup, userId }),
-  });
-  if (response.status === 429) throw new AppError('Ошибка соединения: Exception: Лимит исчерпан');
-  if (response.status !== 200) throw new AppError(`Ошибка соединения: Exception: Ошибка: ${response.status}`);
-  return (await response.json()) as ChatAnswer;
+  try {
+    const userId = await UserService.getUserId();
+    const response = await fetchWithTimeout(
+      `${apiBaseUrl()}/chat`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ characterId, message, sessionId, isGroup, userId }),
+      },
+      timeouts.chatMs,
+    );
+    if (response.status === 429) throw new AppError('Лимит исчерпан');
+    if (response.status !== 200) throw new AppError(`Ошибка: ${response.status}`);
+    // Callers check `answer` themselves; the record is passed on as the server sent it.
+    return bodyObject(response) as ChatAnswer;
+  } catch (error) {
+    throw new AppError(`Ошибка соединения: ${errorText(error)}`);
+  }
 }
 
 async function getQuote(characterId: string): Promise<string> {
   const userId = await UserService.getUserId();
-  const response = await fetch(`${apiBaseUrl()}/quote/${characterId}?userId=${encodeURIComponent(userId)}`);
+  const response = await fetchWithTimeout(
+    `${apiBaseUrl()}/quote/${encodeURIComponent(characterId)}?userId=${encodeURIComponent(userId)}`,
+    {},
+    timeouts.quoteMs,
+  );
   if (response.status !== 200) throw new AppError(`Ошибка: ${response.status}`);
-  return ((await response.json()) as { quote: string }).quote;
+  const quote = bodyObject(response).quote;
+  if (typeof quote !== 'string') throw new AppError('в ответе нет цитаты');
+  return quote;
 }
 
 async function getUsage(userId: string): Promise<DailyUsage> {
-  const response = await fetch(`${apiBaseUrl()}/usage/${userId}`);
+  const response = await fetchWithTimeout(`${apiBaseUrl()}/usage/${encodeURIComponent(userId)}`, {}, timeouts.usageMs);
   if (response.status !== 200) throw new AppError(`Ошибка: ${response.status}`);
-  return (await response.json()) as DailyUsage;
+  return bodyObject(response) as DailyUsage;
 }
 
 export const ApiService = { sendMessage, getQuote, getUsage };

@@ -16,6 +16,15 @@ export function apiBaseUrl(): string {
   return 'http://10.0.2.2:8787';
 }
 
+// Time limits of the server's requests, in milliseconds; tests shorten them.
+export const timeouts = {
+  catalogMs: 15_000,
+  chatMs: 60_000,
+  quoteMs: 20_000,
+  usageMs: 20_000,
+  imageMs: 20_000,
+};
+
 export const appLinks = {
   privacyPolicyUrl: (): string => extra().privacyPolicyUrl ?? 'https://verinda.app/privacy',
   appPageUrl: (): string => extra().appPageUrl ?? 'https://verinda.app',

@@ -1,7 +1,13 @@
-// Interim drawing: a box of the caller's size. The picture cache and the
-// bundled pictures come with the sync work; the props are final.
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import type { ImageContentFit, ImageContentPosition } from 'expo-image';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useTheme } from 'react-native-paper';
+import { bundledImages } from './bundledImages';
+import { HeroImageCache } from './HeroImageCache';
+import { placeholderIconSize } from './placeholderIconSize';
 
 export type HeroImageFit = 'cover' | 'fitHeight';
 export type HeroImageAlignment = 'topCenter' | 'center';
@@ -16,6 +22,90 @@ export type HeroImageProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function HeroImage({ width, height, style }: HeroImageProps) {
-  return <View style={[{ width, height, backgroundColor: 'rgba(60,60,80,0.4)' }, style]} />;
+type Loaded = { address: string; uri: string | undefined };
+
+function _isNetwork(source: string): boolean {
+  return source.startsWith('http://') || source.startsWith('https://');
 }
+
+function useBoxColours(): { fill: string; icon: string } {
+  const { colors } = useTheme();
+  const highest = (colors as Readonly<Record<string, unknown>>).surfaceContainerHighest;
+  return {
+    fill: typeof highest === 'string' ? highest : colors.surface,
+    icon: colors.outline || colors.onBackground,
+  };
+}
+
+function Box({ width, height, style, icon }: Omit<HeroImageProps, 'source'> & { icon: boolean }) {
+  const colours = useBoxColours();
+  return (
+    <View
+      testID={icon ? 'hero-image-placeholder' : 'hero-image-loading'}
+      style={[styles.box, { width, height }, style]}
+    >
+      <View style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: colours.fill }]} />
+      {icon ? (
+        <MaterialCommunityIcons name="account-outline" size={placeholderIconSize(width, height)} color={colours.icon} />
+      ) : null}
+    </View>
+  );
+}
+
+function Picture({
+  source,
+  width,
+  height,
+  fit = 'cover',
+  alignment = 'center',
+  style,
+}: Omit<HeroImageProps, 'source'> & { source: number | { uri: string } }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Box width={width} height={height} style={style} icon />;
+  const contentFit: ImageContentFit = fit === 'cover' ? 'cover' : 'contain';
+  const contentPosition: ImageContentPosition = alignment === 'topCenter' ? 'top center' : 'center';
+  return (
+    <View style={[styles.frame, { width, height }, style]}>
+      <Image
+        testID="hero-image-picture"
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        contentPosition={contentPosition}
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+function NetworkPicture(props: HeroImageProps) {
+  const { source: address, width, height, style } = props;
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    void HeroImageCache.file(address).then((uri) => {
+      if (current) setLoaded({ address, uri });
+    });
+    return () => {
+      current = false;
+    };
+  }, [address]);
+  if (loaded?.address !== address) return <Box width={width} height={height} style={style} icon={false} />;
+  if (loaded.uri === undefined) return <Box width={width} height={height} style={style} icon />;
+  return <Picture key={loaded.uri} {...props} source={{ uri: loaded.uri }} />;
+}
+
+// A hero's picture: a bundled resource or a web address through the picture cache,
+// with a loading box while it comes and a placeholder when it cannot be had.
+export function HeroImage(props: HeroImageProps) {
+  if (_isNetwork(props.source)) return <NetworkPicture {...props} />;
+  const resource = bundledImages[props.source];
+  if (resource === undefined) return <Box {...props} icon />;
+  return <Picture key={props.source} {...props} source={resource} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { opacity: 0.4 },
+});

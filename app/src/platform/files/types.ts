@@ -14,6 +14,7 @@ export type FileSystem = {
   cacheFolder(folderName: string): CacheFolder;
   // Where share-as-image files are written; "" on the web (files stay in memory).
   temporaryDirectory(): string;
-  // Writes base64 PNG data to path (under the temporary directory) and returns its uri.
+  // Writes base64 PNG data to a file name (or a path directly under the temporary
+  // directory) and returns a uri for sharing.
   writeTemporaryPng(path: string, base64: string): Promise<string>;
 };

@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ApiService } from '../ApiService';
+import { errorText } from '../AppError';
+import { timeouts } from '../AppConfig';
+import { PreferencesStore } from '../PreferencesStore';
+import { UserService } from '../UserService';
+import { startFixture } from '../../testing/fixtureServer';
+import type { Fixture, FixtureReply } from '../../testing/fixtureServer';
+
+const userId = 'u1700000000000 42+&';
+
+let fixture: Fixture;
+
+beforeAll(async () => {
+  fixture = await startFixture();
+  process.env.EXPO_PUBLIC_API_BASE_URL = fixture.url;
+});
+
+afterAll(() => fixture.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+  UserService.resetForTests();
+  await (await PreferencesStore.getInstance()).setString('user_id', userId);
+  timeouts.chatMs = 60_000;
+});
+
+function serve(reply: FixtureReply): void {
+  fixture.handle(() => reply);
+}
+
+function json(body: unknown, status = 200): FixtureReply {
+  return { status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+}
+
+async function failure(operation: Promise<unknown>): Promise<string> {
+  try {
+    await operation;
+  } catch (error) {
+    return errorText(error);
+  }
+  throw new Error('the operation did not fail');
+}
+
+describe('sendMessage', () => {
+  test('posts the members in their order and returns the answer record unchanged', async () => {
+    serve(json({ answer: 'Быть.', sessionId: null }));
+    const answer = await ApiService.sendMessage('hamlet', 'Быть или не быть?', null);
+
+    expect(answer).toEqual({ answer: 'Быть.', sessionId: null });
+    const [request] = fixture.requests;
+    expect([request?.method, request?.url, request?.headers['content-type']]).toEqual([
+      'POST',
+      '/chat',
+      'application/json',
+    ]);
+    expect(request?.body).toBe(
+      `{"characterId":"hamlet","message":"Быть или не быть?","sessionId":null,"isGroup":false,"userId":${JSON.stringify(userId)}}`,
+    );
+  });
+
+  test('passes a session and the group flag', async () => {
+    serve(json({ answer: 'Да', sessionId: 's2', dailyUsage: { used: 2, limit: 10 } }));
+    const answer = await ApiService.sendMessage('zorro', 'Ну?', 's1', true);
+    expect(answer.dailyUsage).toEqual({ used: 2, limit: 10 });
+    expect(JSON.parse(fixture.requests[0]?.body ?? '')).toMatchObject({ sessionId: 's1', isGroup: true });
+  });
+
+  test.each<[string, FixtureReply, string]>([
+    ['429', json({ error: 'limit' }, 429), 'Exception: Ошибка соединения: Exception: Лимит исчерпан'],
+    ['500', { status: 500, body: 'boom' }, 'Exception: Ошибка соединения: Exception: Ошибка: 500'],
+  ])('status %s reaches the caller wrapped twice', async (_status, reply, text) => {
+    serve(reply);
+    expect(await failure(ApiService.sendMessage('hamlet', 'Привет', null))).toBe(text);
+  });
+
+  test.each<[string, FixtureReply]>([
+    ['a body that is not JSON', { status: 200, headers: { 'Content-Type': 'application/json' }, body: 'ответ' }],
+    ['no answer in time', 'hang'],
+  ])('%s is a connection error', async (_case, reply) => {
+    timeouts.chatMs = 200;
+    serve(reply);
+    expect(await failure(ApiService.sendMessage('hamlet', 'Привет', null))).toMatch(
+      /^Exception: Ошибка соединения: Exception: ./,
+    );
+  });
+});
+
+describe('getQuote', () => {
+  test('asks with the URL-encoded user id and returns the quote', async () => {
+    serve(json({ quote: 'Есть многое на свете, друг Горацио…' }));
+    expect(await ApiService.getQuote('hamlet')).toBe('Есть многое на свете, друг Горацио…');
+    expect(fixture.requests[0]?.url).toBe(`/quote/hamlet?userId=${encodeURIComponent(userId)}`);
+  });
+
+  test('a 404 fails with "Ошибка: 404"', async () => {
+    serve({ status: 404 });
+    expect(await failure(ApiService.getQuote('nobody'))).toBe('Exception: Ошибка: 404');
+  });
+
+  test('a network failure is not wrapped', async () => {
+    const closed = await startFixture();
+    await closed.close();
+    process.env.EXPO_PUBLIC_API_BASE_URL = closed.url;
+    try {
+      const text = await failure(ApiService.getQuote('hamlet'));
+      expect(text).toMatch(/^Exception: /);
+      expect(text).not.toMatch(/Ошибка соединения|Ошибка: /);
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = fixture.url;
+    }
+  });
+});
+
+describe('getUsage', () => {
+  test('returns the usage record unchanged', async () => {
+    serve(json({ used: 3, limit: 10 }));
+    expect(await ApiService.getUsage('u17')).toEqual({ used: 3, limit: 10 });
+    expect(fixture.requests[0]?.url).toBe('/usage/u17');
+  });
+
+  test('another status fails with "Ошибка: " and the status', async () => {
+    serve({ status: 503 });
+    expect(await failure(ApiService.getUsage('u17'))).toBe('Exception: Ошибка: 503');
+  });
+});
