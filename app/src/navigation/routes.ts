@@ -5,8 +5,9 @@ export type RootStackParamList = {
   Splash: undefined;
   HeroSelection: undefined;
   Home: { tab?: number } | undefined;
-  CharacterProfile: { heroId: string };
-  Chat: { heroId: string };
+  // The name and emoji go along so that a hero who has left the catalogue can still be shown.
+  CharacterProfile: { heroId: string; name?: string; emoji?: string };
+  Chat: { heroId: string; name?: string; emoji?: string };
   GroupChat: undefined;
   Compare: undefined;
   ChatHistory: undefined;

@@ -1,5 +1,251 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { Chip, FAB, Text, TextInput } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HeroRepository } from '../data/HeroRepository';
+import type { HeroRecord } from '../data/HeroRecord';
+import { ApiService } from '../services/ApiService';
+import type { DailyUsage } from '../services/ApiService';
+import { UserService } from '../services/UserService';
+import { HeroSelectionService } from '../services/HeroSelectionService';
+import { debugLog } from '../services/debugLog';
+import { errorText } from '../services/AppError';
+import { palette } from '../services/ThemeService';
+import type { AppNavigation } from '../navigation/routes';
+import { useMounted } from './useMounted';
+import { CharacterCard } from './catalog/CharacterCard';
+import { CatalogMenu } from './catalog/CatalogMenu';
+import type { CatalogMenuValue } from './catalog/CatalogMenu';
+import { UsageBadge } from './catalog/UsageBadge';
+import { ALL_CHIP, MY_HEROES_CHIP } from './catalog/catalogChips';
+import { catalogCategories } from './catalog/catalogCategories';
+import { filterCharacters } from './catalog/filterCharacters';
+import { pickRandomHero } from './catalog/pickRandomHero';
+import { openProfile } from './catalog/openProfile';
+import { catalogGradient } from './catalog/catalogGradient';
+
+function isUsage(value: unknown): value is DailyUsage {
+  const usage = value as Partial<DailyUsage> | null;
+  return (
+    typeof usage === 'object' && usage !== null && typeof usage.used === 'number' && typeof usage.limit === 'number'
+  );
+}
 
 export function CatalogScreen() {
-  return <ScreenTitle title="Герои" />;
+  const navigation = useNavigation<AppNavigation>();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const repository = HeroRepository.instance;
+
+  const [heroes, setHeroes] = useState<readonly HeroRecord[]>(repository.heroes);
+  const [activeChip, setActiveChip] = useState(ALL_CHIP);
+  const [search, setSearch] = useState('');
+  const [sortByName, setSortByName] = useState(false);
+  const [usage, setUsage] = useState<DailyUsage | undefined>(undefined);
+  const [marked, setMarked] = useState<readonly string[]>([]);
+  const markedRef = useRef(marked);
+  markedRef.current = marked;
+
+  const _loadSelectedHeroes = useCallback(async () => {
+    let ids: string[] | undefined;
+    try {
+      ids = await HeroSelectionService.read();
+    } catch (error) {
+      // An unreadable choice is left in the store untouched; the screen shows all heroes.
+      debugLog('CatalogScreen', `выбор героев не прочитан: ${errorText(error)}`);
+      return;
+    }
+    if (ids === undefined || !mounted.current) return;
+    setMarked(ids);
+    if (ids.length > 0) setActiveChip(MY_HEROES_CHIP);
+  }, [mounted]);
+
+  const _loadUsage = useCallback(async () => {
+    try {
+      const answer = await ApiService.getUsage(await UserService.getUserId());
+      if (mounted.current && isUsage(answer)) setUsage({ used: answer.used, limit: answer.limit });
+    } catch {
+      // The badge keeps what it showed.
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    const _onHeroesUpdated = () => {
+      if (!mounted.current) return;
+      setHeroes(repository.heroes);
+      setActiveChip((chip) =>
+        catalogCategories(markedRef.current, repository.categories).includes(chip) ? chip : ALL_CHIP,
+      );
+    };
+    const unsubscribe = repository.subscribe(_onHeroesUpdated);
+    // A catalogue applied between the first drawing and this subscription.
+    setHeroes(repository.heroes);
+    return unsubscribe;
+  }, [mounted, repository]);
+
+  useEffect(() => {
+    void _loadSelectedHeroes();
+    void _loadUsage();
+  }, [_loadSelectedHeroes, _loadUsage]);
+
+  const _toggleHero = useCallback(
+    async (id: string) => {
+      try {
+        const next = await HeroSelectionService.toggle(id);
+        if (mounted.current) setMarked(next);
+      } catch (error) {
+        debugLog('CatalogScreen', `выбор героев не сохранён: ${errorText(error)}`);
+      }
+    },
+    [mounted],
+  );
+
+  const onToggle = useCallback((id: string) => void _toggleHero(id), [_toggleHero]);
+  const onOpen = useCallback((hero: HeroRecord) => openProfile(navigation, hero), [navigation]);
+
+  const _openRandomHero = () => {
+    const hero = pickRandomHero(repository.availableHeroes, marked);
+    if (hero) openProfile(navigation, hero);
+  };
+
+  const onMenu = (value: CatalogMenuValue) => {
+    switch (value) {
+      case 'random':
+        return _openRandomHero();
+      case 'group':
+        return navigation.navigate('GroupChat');
+      case 'compare':
+        return navigation.navigate('Compare');
+      case 'history':
+        return navigation.navigate('ChatHistory');
+      case 'saved':
+        return navigation.navigate('SavedQuotes');
+    }
+  };
+
+  const _categories = catalogCategories(marked, repository.categories);
+  const _filteredCharacters = filterCharacters(heroes, { chip: activeChip, search, sortByName, marked });
+  const markedSet = new Set(marked);
+
+  const renderItem: ListRenderItem<HeroRecord> = ({ item }) => (
+    <View style={styles.cell}>
+      <View style={styles.cardBox}>
+        <CharacterCard hero={item} marked={markedSet.has(item.id)} onToggle={onToggle} onOpen={onOpen} />
+      </View>
+    </View>
+  );
+
+  return (
+    <LinearGradient colors={catalogGradient} style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1}>
+          Verinda
+        </Text>
+        {usage && <UsageBadge usage={usage} onPress={() => void _loadUsage()} />}
+        <CatalogMenu onSelect={onMenu} />
+      </View>
+      <View style={styles.searchRow}>
+        <TextInput
+          mode="outlined"
+          dense
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Поиск по имени..."
+          accessibilityLabel="Поиск по имени"
+          left={<TextInput.Icon icon="magnify" color={palette.grey} accessible={false} />}
+          style={styles.search}
+          outlineStyle={styles.searchOutline}
+          outlineColor={palette.card}
+          activeOutlineColor={palette.deepPurpleLight}
+          textColor={palette.white}
+          placeholderTextColor={palette.grey}
+          autoCorrect={false}
+        />
+        <Pressable
+          onPress={() => setSortByName((value) => !value)}
+          style={[styles.sort, { backgroundColor: sortByName ? palette.deepPurple : palette.card }]}
+          accessibilityRole="switch"
+          accessibilityLabel="Сортировать по имени"
+          aria-checked={sortByName}
+        >
+          <MaterialCommunityIcons
+            name="sort-alphabetical-ascending"
+            size={24}
+            color={sortByName ? palette.white : palette.grey}
+          />
+        </Pressable>
+      </View>
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {_categories.map((chip) => {
+            const active = chip === activeChip;
+            return (
+              <Chip
+                key={chip}
+                selected={active}
+                showSelectedCheck={false}
+                onPress={() => setActiveChip(chip)}
+                style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
+                textStyle={styles.chipText}
+                accessibilityState={{ selected: active }}
+              >
+                {chip}
+              </Chip>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {_filteredCharacters.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Ничего не найдено</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.grid}
+          data={_filteredCharacters}
+          keyExtractor={(hero) => hero.id}
+          renderItem={renderItem}
+          numColumns={2}
+          contentContainerStyle={styles.gridContent}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      <FAB
+        icon="head-question"
+        color={palette.background}
+        style={styles.fab}
+        onPress={() => navigation.navigate('Quiz')}
+        accessibilityLabel="Квиз: какой ты герой"
+      />
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, minHeight: 56 },
+  title: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 24 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  search: { flex: 1, backgroundColor: palette.card },
+  searchOutline: { borderRadius: 28 },
+  sort: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  chip: { borderRadius: 20, borderWidth: 1 },
+  chipActive: { backgroundColor: palette.deepPurple, borderColor: palette.accent },
+  chipIdle: { backgroundColor: palette.card, borderColor: 'transparent' },
+  chipText: { color: palette.white },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: 6, paddingBottom: 88 },
+  cell: { width: '50%', padding: 6 },
+  cardBox: { aspectRatio: 0.72 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: palette.grey, fontSize: 16 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.accent, borderRadius: 28 },
+});

@@ -1,0 +1,67 @@
+import { builtInHeroes } from '../../../data/builtInHeroes';
+import type { HeroRecord } from '../../../data/HeroRecord';
+import { catalogCategories } from '../catalogCategories';
+import { filterCharacters } from '../filterCharacters';
+import type { CatalogFilter } from '../filterCharacters';
+import { pickRandomHero } from '../pickRandomHero';
+
+const builtInCategories = ['Авантюристы', 'Романтики', 'Тёмные', 'Философы'];
+const ids = (heroes: readonly HeroRecord[]) => heroes.map((hero) => hero.id);
+const names = (heroes: readonly HeroRecord[]) => heroes.map((hero) => hero.name);
+const filter = (patch: Partial<CatalogFilter>) =>
+  filterCharacters(builtInHeroes, { chip: 'Все', search: '', sortByName: false, marked: [], ...patch });
+
+test.each([
+  [[], builtInCategories, ['Все', ...builtInCategories]],
+  [['hamlet'], builtInCategories, ['Мои герои', 'Все', ...builtInCategories]],
+  [['hamlet'], [], ['Мои герои', 'Все']],
+])('categories with marked %p', (marked, categories, expected) => {
+  expect(catalogCategories(marked, categories)).toEqual(expected);
+});
+
+test('chips: "Все" keeps the catalogue order, "Мои герои" the marked ones in catalogue order', () => {
+  expect(ids(filter({}))).toEqual(ids(builtInHeroes));
+  expect(ids(filter({ chip: 'Мои герои', marked: ['carmen', 'hamlet', 'dartagnan'] }))).toEqual([
+    'dartagnan',
+    'carmen',
+    'hamlet',
+  ]);
+  expect(filter({ chip: 'Мои герои', marked: [] })).toEqual([]);
+  expect(filter({ chip: 'Тёмные' })).toHaveLength(7);
+  expect(filter({ chip: 'тёмные' })).toEqual([]);
+});
+
+test.each([
+  ['гам', ['hamlet']],
+  ['ГАМ', ['hamlet']],
+  ['Шекспир', []],
+  ['дюма', []],
+  ['zz', []],
+])('search %p finds %p (names only, any case)', (search, expected) => {
+  expect(ids(filter({ search }))).toEqual(expected);
+});
+
+test('search within a chip: one letter in either case', () => {
+  const dark = builtInHeroes.filter((hero) => hero.category === 'Тёмные');
+  const withD = dark.filter((hero) => hero.name.toLowerCase().includes('д'));
+  expect(withD.length).toBeGreaterThan(1);
+  expect(ids(filter({ chip: 'Тёмные', search: 'д' }))).toEqual(ids(withD));
+  expect(ids(filter({ chip: 'Тёмные', search: 'Д' }))).toEqual(ids(withD));
+});
+
+test('sort by code units puts "д\'Артаньян" after every capital, without changing the input', () => {
+  const sorted = names(filter({ sortByName: true }));
+  const index = sorted.indexOf("д'Артаньян");
+  expect(sorted.slice(0, index).every((name) => name[0] === name[0]?.toUpperCase())).toBe(true);
+  expect(index).toBe(sorted.length - 1);
+  expect([...sorted].sort()).toEqual(sorted);
+  expect(builtInHeroes[0]?.id).toBe('dartagnan');
+});
+
+test('random hero: one of the marked, else any; ids no longer present are ignored', () => {
+  const marked = ['hamlet', 'gone', 'ostap'];
+  expect(['hamlet', 'ostap']).toContain(pickRandomHero(builtInHeroes, marked, () => 0.99)?.id);
+  expect(pickRandomHero(builtInHeroes, marked, () => 0)?.id).toBe('ostap');
+  expect(pickRandomHero(builtInHeroes, ['gone'], () => 0.9999)?.id).toBe('hedda_gabler');
+  expect(pickRandomHero([], [], () => 0.5)).toBeUndefined();
+});
