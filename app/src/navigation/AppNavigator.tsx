@@ -18,12 +18,16 @@ import { AboutScreen } from '../screens/AboutScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// headerMode "float" keeps each screen inside the window on the web: otherwise the
+// stack lets the document scroll, and the bottom bar and fixed buttons scroll away.
+const screenOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float', ...FadeSlideRoute };
+
 // The platform's own page transition (replacing the splash, the selection; settings, about).
 const standardRoute: StackNavigationOptions = { animation: 'default', ...TransitionPresets.DefaultTransition };
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, ...FadeSlideRoute }}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />
       <Stack.Screen name="HeroSelection" component={HeroSelectionScreen} options={standardRoute} />
       <Stack.Screen name="Home" component={HomeScreen} options={standardRoute} />
