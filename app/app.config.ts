@@ -7,17 +7,42 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#1A1A2E',
+  icon: './assets/icon.png',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#1A1A2E' },
   android: {
     package: 'app.verinda',
     versionCode: 3,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#4A148C' },
+    softwareKeyboardLayoutMode: 'resize',
+    // Libraries add storage and overlay permissions that the app never uses.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    permissions: ['RECORD_AUDIO', 'VIBRATE', 'POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Verinda',
     backgroundColor: '#1A1A2E',
+    favicon: './assets/favicon.png',
   },
-  plugins: ['expo-image', 'expo-sharing', 'expo-font', 'expo-status-bar', 'expo-asset'],
+  plugins: [
+    'expo-image',
+    'expo-sharing',
+    'expo-font',
+    'expo-status-bar',
+    'expo-asset',
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'Verinda слушает микрофон, чтобы записать ваш вопрос герою.',
+        speechRecognitionPermission: 'Verinda распознаёт речь, чтобы превратить ваш вопрос в текст.',
+      },
+    ],
+  ],
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
   },
