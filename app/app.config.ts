@@ -44,7 +44,8 @@ const config: ExpoConfig = {
     ],
   ],
   extra: {
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    // The server an Android build talks to; EXPO_PUBLIC_API_BASE_URL overrides it per build.
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.verinda.app',
   },
 };
 

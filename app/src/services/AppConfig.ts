@@ -7,13 +7,13 @@ function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
 }
 
-// The server's base URL without a trailing "/": the build setting when given;
-// otherwise the web build talks to the server that serves it.
+// The server's base URL without a trailing "/". EXPO_PUBLIC_API_BASE_URL at build
+// time wins; otherwise the web build talks to the server that serves it, and an
+// Android build to the address in app.config.ts (the production server).
 export function apiBaseUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_API_BASE_URL || extra().apiBaseUrl || '';
-  if (configured) return configured.replace(/\/+$/, '');
-  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
-  return 'http://10.0.2.2:8787';
+  const web = Platform.OS === 'web' && typeof window !== 'undefined';
+  const configured = process.env.EXPO_PUBLIC_API_BASE_URL || (web ? window.location.origin : extra().apiBaseUrl) || '';
+  return configured.replace(/\/+$/, '');
 }
 
 // Time limits of the server's requests, in milliseconds; tests shorten them.
