@@ -1,5 +1,277 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HeroRepository } from '../data/HeroRepository';
+import type { AppNavigation, AppRoute } from '../navigation/routes';
+import { ApiService } from '../services/ApiService';
+import type { DailyUsage } from '../services/ApiService';
+import { ChatHistoryService } from '../services/ChatHistoryService';
+import type { ChatRole } from '../services/ChatHistoryService';
+import { StatsService } from '../services/StatsService';
+import { FavoritesService } from '../services/FavoritesService';
+import { errorText } from '../services/AppError';
+import { debugLog } from '../services/debugLog';
+import { palette } from '../services/ThemeService';
+import { clipboard } from '../platform/clipboard';
+import { vibrator } from '../platform/vibrator';
+import { useMounted } from './useMounted';
+import { useDictation } from './shared/useDictation';
+import { useSpeakAnswer } from './shared/useSpeakAnswer';
+import { useShareAsImage } from './shared/useShareAsImage';
+import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
+import { ChatAppBar } from './chat/ChatAppBar';
+import { ChatInputBar } from './chat/ChatInputBar';
+import { ChatMessageItem } from './chat/ChatMessageItem';
+import type { ChatItemHandlers } from './chat/ChatMessageItem';
+import { QuickTopics } from './chat/QuickTopics';
+import { ShareCard } from './chat/ShareCard';
+import { chatEntry, onlyGreetingShown, storableMessages } from './chat/chatEntries';
+import type { ChatEntry } from './chat/chatEntries';
+import { generatedGreeting, openingGreeting } from './chat/getGreeting';
+import { failureNotice, readAnswer } from './chat/readAnswer';
+import { useTypingReveal } from './chat/useTypingReveal';
+
+const VIBRATION_MS = 500;
+const SHARE_PREFIX = 'hero_quote_';
+
+const log = (message: string) => (error: unknown) => debugLog('ChatScreen', `${message}: ${errorText(error)}`);
+
+const storedRole = (role: string): ChatRole => (role === 'user' ? 'user' : 'assistant');
+
+// The card must show the chosen message on screen before it is captured.
+const afterRender = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 export function ChatScreen() {
-  return <ScreenTitle title="Чат" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { heroId } = useRoute<AppRoute<'Chat'>>().params;
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  const repository = HeroRepository.instance;
+  useSyncExternalStore(repository.subscribe, repository.getSnapshot);
+  const hero = repository.knownHeroes.find((record) => record.id === heroId);
+  const heroName = hero?.name || heroId;
+  const emoji = hero?.emoji || '🎭';
+
+  const [entries, setEntriesState] = useState<ChatEntry[]>(() => [
+    chatEntry('assistant', openingGreeting(hero, heroName), 'greeting'),
+  ]);
+  const entriesRef = useRef(entries);
+  const setEntries = useCallback((update: (current: ChatEntry[]) => ChatEntry[]) => {
+    entriesRef.current = update(entriesRef.current);
+    setEntriesState(entriesRef.current);
+  }, []);
+
+  const [input, setInputState] = useState('');
+  const inputRef = useRef('');
+  const setInput = useCallback((text: string) => {
+    inputRef.current = text;
+    setInputState(text);
+  }, []);
+
+  const [waiting, setWaiting] = useState(false);
+  const waitingRef = useRef(false);
+  const [voiceOn, setVoiceOn] = useState(true);
+  const voiceOnRef = useRef(true);
+  const [marks, setMarks] = useState<ReadonlySet<number>>(new Set());
+  const sessionId = useRef<string | null>(null);
+  const [usage, setUsage] = useState<DailyUsage | null>(null);
+  const [shareText, setShareText] = useState('');
+
+  const { show: showNotice, element: noticeElement } = useNotice();
+  const { reveal, startReveal, cancelReveal } = useTypingReveal();
+  const { speaking, speakAnswer, speakNew } = useSpeakAnswer();
+  const { listening, toggleListening } = useDictation(setInput);
+  const { cardRef, shareAsImage } = useShareAsImage(SHARE_PREFIX, () =>
+    showNotice('Не удалось поделиться', NOTICE_FAILURE_MS),
+  );
+
+  // _loadHistory: the stored dialogue goes directly after the greeting.
+  useEffect(() => {
+    ChatHistoryService.getHistory(heroId)
+      .then((history) => {
+        if (!mounted.current || history.length === 0) return;
+        const stored = history.map((message) => chatEntry(message.role, message.content));
+        setEntries((current) => {
+          const at = current[0]?.kind === 'greeting' ? 1 : 0;
+          return [...current.slice(0, at), ...stored, ...current.slice(at)];
+        });
+      })
+      .catch(log('диалог не прочитан'));
+  }, [heroId, mounted, setEntries]);
+
+  const sendMessage = useCallback(async () => {
+    const text = inputRef.current.trim();
+    // The ref, not the state: two taps in one frame send one question.
+    if (text === '' || waitingRef.current) return;
+    waitingRef.current = true;
+    setEntries((current) => [...current, chatEntry('user', text)]);
+    setInput('');
+    setWaiting(true);
+    // Stored and counted before the request, so even a failed question stays.
+    ChatHistoryService.saveMessage(heroId, text, 'user').catch(log('вопрос не сохранён'));
+    StatsService.incrementQuestions().catch(log('счётчик не обновлён'));
+
+    let reply;
+    try {
+      reply = readAnswer(await ApiService.sendMessage(heroId, text, sessionId.current));
+    } catch (error) {
+      waitingRef.current = false;
+      if (!mounted.current) return;
+      setEntries((current) => [...current, chatEntry('assistant', failureNotice(errorText(error)), 'notice')]);
+      setWaiting(false);
+      return;
+    }
+    waitingRef.current = false;
+    // The dialogue on the device stays complete even when the screen has closed.
+    ChatHistoryService.saveMessage(heroId, reply.answer, 'assistant').catch(log('ответ не сохранён'));
+    if (!mounted.current) return;
+    sessionId.current = reply.sessionId;
+    const answer = chatEntry('assistant', reply.answer);
+    setUsage(reply.dailyUsage);
+    setEntries((current) => [...current, answer]);
+    setWaiting(false);
+    // Start the reveal in the same rebuild, so the full answer never flashes first.
+    startReveal(answer.key, reply.answer);
+    if (voiceOnRef.current) void speakNew(reply.answer, heroId);
+    try {
+      if (await vibrator.hasVibrator()) vibrator.vibrate(VIBRATION_MS);
+    } catch (error) {
+      log('вибрация не удалась')(error);
+    }
+  }, [heroId, mounted, setEntries, setInput, speakNew, startReveal]);
+
+  const toggleVoice = useCallback(() => {
+    voiceOnRef.current = !voiceOnRef.current;
+    setVoiceOn(voiceOnRef.current);
+  }, []);
+
+  const clearHistory = useCallback(async () => {
+    try {
+      await ChatHistoryService.clearHistory(heroId);
+    } catch (error) {
+      log('история не очищена')(error);
+      return;
+    }
+    if (!mounted.current) return;
+    cancelReveal();
+    // Always the generated greeting; the server conversation goes on (sessionId kept).
+    setEntries(() => [chatEntry('assistant', generatedGreeting(heroName), 'greeting')]);
+    setMarks(new Set());
+  }, [cancelReveal, heroId, heroName, mounted, setEntries]);
+
+  const revealKey = reveal?.key;
+  const revealKeyRef = useRef(revealKey);
+  revealKeyRef.current = revealKey;
+
+  const handlers = useMemo<ChatItemHandlers>(
+    () => ({
+      speak: (entry) => void speakAnswer(entry.content, heroId),
+      // _saveToHistory: unmarking keeps the stored favourite.
+      favourite: (entry) => {
+        if (marks.has(entry.key)) {
+          setMarks((current) => new Set([...current].filter((key) => key !== entry.key)));
+          return;
+        }
+        setMarks((current) => new Set(current).add(entry.key));
+        FavoritesService.add(heroName, entry.content)
+          .then(() => showNotice('Сохранено в избранное', NOTICE_CONFIRM_MS))
+          .catch(log('избранное не сохранено'));
+      },
+      copy: (entry) => {
+        clipboard
+          .setText(entry.content)
+          .then(() => showNotice('Скопировано в буфер', NOTICE_CONFIRM_MS))
+          .catch(log('не скопировано'));
+      },
+      share: (entry) => {
+        setShareText(entry.content);
+        void afterRender().then(() => (mounted.current ? shareAsImage() : undefined));
+      },
+      // _deleteMessage: the stored dialogue becomes the list without the greeting
+      // and without failure notices, which were never stored.
+      remove: (entry) => {
+        setEntries((current) => current.filter((item) => item.key !== entry.key));
+        setMarks(new Set());
+        if (revealKeyRef.current === entry.key) cancelReveal();
+        const remaining = storableMessages(entriesRef.current);
+        void (async () => {
+          await ChatHistoryService.clearHistory(heroId);
+          for (const message of remaining) {
+            await ChatHistoryService.saveMessage(heroId, message.content, storedRole(message.role));
+          }
+        })().catch(log('диалог не сохранён заново'));
+      },
+    }),
+    [cancelReveal, heroId, heroName, marks, mounted, setEntries, shareAsImage, showNotice, speakAnswer],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ChatEntry }) => (
+      <ChatMessageItem
+        entry={item}
+        text={reveal?.key === item.key ? reveal.text : item.content}
+        marked={marks.has(item.key)}
+        speaking={speaking}
+        hero={hero}
+        emoji={emoji}
+        handlers={handlers}
+      />
+    ),
+    [emoji, handlers, hero, marks, reveal, speaking],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ShareCard cardRef={cardRef} emoji={emoji} heroName={heroName} text={shareText} />
+      <KeyboardAvoidingView style={styles.content} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ChatAppBar
+          hero={hero}
+          heroName={heroName}
+          emoji={emoji}
+          voiceOn={voiceOn}
+          onToggleVoice={toggleVoice}
+          usage={usage}
+          onBack={() => navigation.goBack()}
+          onFavourites={() => navigation.navigate('SavedQuotes')}
+          onClear={() => void clearHistory()}
+        />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={entries}
+          keyExtractor={(item) => String(item.key)}
+          renderItem={renderItem}
+          extraData={renderItem}
+        />
+        {waiting ? <Text style={styles.thinking}>Герой думает...</Text> : null}
+        {onlyGreetingShown(entries) ? <QuickTopics onPick={setInput} /> : null}
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.bar }}>
+          <ChatInputBar
+            value={input}
+            onChangeText={setInput}
+            onSend={() => void sendMessage()}
+            listening={listening}
+            onMicrophone={() => void toggleListening()}
+            hint="Напишите или скажите..."
+            microphoneDisabled={waiting}
+            sendDisabled={waiting}
+          />
+        </View>
+      </KeyboardAvoidingView>
+      {noticeElement}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  // Opaque, so that the share card behind it is never seen.
+  content: { flex: 1, backgroundColor: palette.background },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  thinking: { color: palette.grey, fontStyle: 'italic', paddingHorizontal: 16, paddingVertical: 6 },
+});

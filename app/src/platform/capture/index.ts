@@ -1,0 +1,25 @@
+import { captureRef } from 'react-native-view-shot';
+import type { View } from 'react-native';
+import type { ViewCapture } from './types';
+
+const PIXEL_RATIO = 2;
+
+function measure(view: View): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));
+}
+
+// view-shot sizes its output in device pixels; ask for exactly 2 per logical pixel.
+export const viewCapture: ViewCapture = {
+  capturePng: async (ref) => {
+    const view = ref.current;
+    if (!view) throw new Error('capture: view not laid out');
+    const { width, height } = await measure(view);
+    if (!(width > 0 && height > 0)) throw new Error('capture: view not laid out');
+    return captureRef(ref, {
+      format: 'png',
+      result: 'base64',
+      width: Math.round(width * PIXEL_RATIO),
+      height: Math.round(height * PIXEL_RATIO),
+    });
+  },
+};

@@ -1,0 +1,22 @@
+import html2canvas from 'html2canvas';
+import type { ViewCapture } from './types';
+
+const PIXEL_RATIO = 2;
+
+// On the web a View's ref is its DOM element. html2canvas (which
+// react-native-view-shot uses on the web too) renders it at an exact scale of 2.
+export const viewCapture: ViewCapture = {
+  capturePng: async (ref) => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element || typeof element.getBoundingClientRect !== 'function') {
+      throw new Error('capture: view not laid out');
+    }
+    const canvas = await html2canvas(element, {
+      scale: PIXEL_RATIO,
+      useCORS: true,
+      backgroundColor: null,
+      logging: false,
+    });
+    return canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '');
+  },
+};

@@ -1,0 +1,121 @@
+import type { RecognitionAlternative, RecognitionResult, RecognizerHandlers, SpeechRecognizer } from './types';
+import { finalResultAfterStop } from './finalResultAfterStop';
+
+// The parts of the Web Speech API used here (not in every DOM typing).
+type WebAlternative = { transcript: string };
+type WebResult = ArrayLike<WebAlternative> & { isFinal: boolean };
+type WebResultEvent = { resultIndex: number; results: ArrayLike<WebResult> };
+type WebRecognition = {
+  lang: string;
+  continuous: boolean;
+  interimResults: boolean;
+  maxAlternatives: number;
+  onstart: (() => void) | null;
+  onresult: ((event: WebResultEvent) => void) | null;
+  onerror: ((event: { error?: string; message?: string }) => void) | null;
+  onend: (() => void) | null;
+  start(): void;
+  stop(): void;
+  abort(): void;
+};
+type WebRecognitionConstructor = new () => WebRecognition;
+
+function recognitionClass(): WebRecognitionConstructor | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const w = window as unknown as Record<string, WebRecognitionConstructor | undefined>;
+  return w.SpeechRecognition ?? w.webkitSpeechRecognition;
+}
+
+let handlers: RecognizerHandlers | undefined;
+let active: WebRecognition | undefined;
+let lastResult: RecognitionResult | undefined;
+let finalDelivered = false;
+let stopping: (() => void) | undefined;
+
+// The words so far are the first alternatives of every result joined; the
+// other alternatives are those of the newest result.
+function toResult(event: WebResultEvent): RecognitionResult {
+  const results = Array.from(event.results);
+  const newest = results[results.length - 1];
+  if (!newest || newest.length === 0) return { alternatives: [], isFinal: newest?.isFinal ?? false };
+  const words = results
+    .map((result) => result[0]?.transcript ?? '')
+    .join('')
+    .trim();
+  const others: RecognitionAlternative[] = Array.from(newest)
+    .slice(1)
+    .map((alternative) => ({ transcript: alternative.transcript }));
+  return { alternatives: [{ transcript: words }, ...others], isFinal: newest.isFinal };
+}
+
+function deliver(result: RecognitionResult) {
+  lastResult = result;
+  if (result.isFinal) finalDelivered = true;
+  handlers?.onResult(result);
+}
+
+async function initialize(next: RecognizerHandlers): Promise<boolean> {
+  if (!recognitionClass()) return false;
+  handlers = next;
+  return true;
+}
+
+async function listen(locale: string): Promise<void> {
+  const Recognition = recognitionClass();
+  if (!Recognition) return;
+  active?.abort();
+  const recognition = new Recognition();
+  active = recognition;
+  lastResult = undefined;
+  finalDelivered = false;
+  recognition.lang = locale.replace('_', '-');
+  recognition.continuous = false;
+  recognition.interimResults = true;
+  recognition.maxAlternatives = 5;
+  // Events of a replaced recognition are not this dictation's.
+  const current = () => active === recognition;
+  recognition.onstart = () => current() && handlers?.onStatus('listening');
+  recognition.onresult = (event) => current() && deliver(toResult(event));
+  recognition.onerror = (event) => current() && handlers?.onError(event.error ?? event.message ?? 'error');
+  recognition.onend = () => {
+    if (!current()) return;
+    active = undefined;
+    const closing = finalResultAfterStop(stopping !== undefined, finalDelivered, lastResult);
+    if (closing) deliver(closing);
+    handlers?.onStatus('notListening');
+    handlers?.onStatus('done');
+    stopping?.();
+    stopping = undefined;
+  };
+  recognition.start();
+}
+
+// Do not wait forever for an "end" that a broken recognizer never sends.
+const STOP_WAIT_MS = 1500;
+
+function stop(): Promise<void> {
+  const recognition = active;
+  if (!recognition) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const previous = stopping;
+    const done = () => {
+      previous?.();
+      resolve();
+    };
+    stopping = done;
+    recognition.stop();
+    setTimeout(() => {
+      if (stopping !== done) return;
+      stopping = undefined;
+      done();
+    }, STOP_WAIT_MS);
+  });
+}
+
+function dispose(): void {
+  active?.abort();
+  active = undefined;
+  handlers = undefined;
+}
+
+export const speechRecognizer: SpeechRecognizer = { initialize, listen, stop, dispose };

@@ -1,0 +1,394 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
+import { ChatScreen } from '../ChatScreen';
+import { PreferencesStore } from '../../services/PreferencesStore';
+import { HeroRepository } from '../../data/HeroRepository';
+import { speechEngine } from '../../platform/speech';
+import { speechRecognizer } from '../../platform/recognizer';
+import type { RecognizerHandlers } from '../../platform/recognizer/types';
+import { vibrator } from '../../platform/vibrator';
+import { clipboard } from '../../platform/clipboard';
+import { viewCapture } from '../../platform/capture';
+import { shareSheet } from '../../platform/share';
+import { fileSystem } from '../../platform/files';
+import type { RootStackParamList } from '../../navigation/routes';
+
+jest.mock('../../platform/speech', () => ({
+  speechEngine: { speak: jest.fn(() => Promise.resolve()), stop: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../../platform/recognizer', () => ({
+  speechRecognizer: {
+    initialize: jest.fn(() => Promise.resolve(true)),
+    listen: jest.fn(() => Promise.resolve()),
+    stop: jest.fn(() => Promise.resolve()),
+    dispose: jest.fn(),
+  },
+}));
+jest.mock('../../platform/vibrator', () => ({
+  vibrator: { hasVibrator: jest.fn(() => Promise.resolve(true)), vibrate: jest.fn() },
+}));
+jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../platform/capture', () => ({ viewCapture: { capturePng: jest.fn(() => Promise.resolve('iVBOR')) } }));
+jest.mock('../../platform/share', () => ({
+  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../../platform/files', () => ({
+  fileSystem: {
+    cacheFolder: jest.fn(),
+    temporaryDirectory: () => '/tmp',
+    writeTemporaryPng: jest.fn((name: string) => Promise.resolve(`file:///tmp/${name}`)),
+  },
+}));
+
+// The app's server, played by a local HTTP fixture: each test queues its replies.
+type Reply = { status: number; body?: unknown; hold?: Promise<void> };
+const requests: Record<string, unknown>[] = [];
+let replies: Reply[] = [];
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', async () => {
+      requests.push(JSON.parse(body || '{}') as Record<string, unknown>);
+      const reply = replies.shift() ?? { status: 500 };
+      await reply.hold;
+      response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(JSON.stringify(reply.body ?? {}));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 7, 14, 0) });
+  jest.clearAllMocks();
+  requests.length = 0;
+  replies = [];
+  HeroRepository.resetForTests();
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const answerOf = (answer: string, extra: Record<string, unknown> = {}): Reply => ({
+  status: 200,
+  body: { answer, sessionId: 's-1', dailyUsage: { used: 3, limit: 10 }, ...extra },
+});
+
+const GREETING = 'Добрый день. Я Гамлет. Спроси меня о чём-нибудь.';
+
+async function storeDialogue(heroId: string, messages: { role: string; content: string }[]) {
+  const store = await PreferencesStore.getInstance();
+  const stamped = messages.map((message) => ({ ...message, timestamp: '2024-03-06T10:00:00.000' }));
+  await store.setString(`chat_history_${heroId}`, JSON.stringify(stamped));
+}
+
+async function stored(heroId: string): Promise<{ role: string; content: string; timestamp: string }[]> {
+  const raw = (await PreferencesStore.getInstance()).getString(`chat_history_${heroId}`);
+  return raw === undefined ? [] : JSON.parse(raw);
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function SavedQuotesStub() {
+  return <Text>Избранное-экран</Text>;
+}
+
+async function openChat(heroId = 'hamlet') {
+  const view = await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ heroId }} />
+            <Stack.Screen name="SavedQuotes" component={SavedQuotesStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return view;
+}
+
+const bubbleTexts = () =>
+  screen
+    .getAllByTestId(/^chat-bubble-/)
+    .map((bubble) => `${bubble.props.testID === 'chat-bubble-user' ? 'user' : 'hero'}: ${textOf(bubble)}`);
+
+function textOf(bubble: ReturnType<typeof screen.getByTestId>): string {
+  return String(within(bubble).getByTestId('chat-message-text').props.children);
+}
+
+async function ask(question: string) {
+  await fireEvent.changeText(screen.getByLabelText('Вопрос'), question);
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+}
+
+// Lets the real HTTP round trip finish while fake timers stand still.
+async function settle(until: () => void) {
+  await waitFor(until, { timeout: 5000 });
+}
+
+test('a stored dialogue follows the greeting; no quick topics then', async () => {
+  await storeDialogue('hamlet', [
+    { role: 'user', content: 'Кто ты?' },
+    { role: 'assistant', content: 'Принц датский.' },
+    { role: 'user', content: 'Что делать?' },
+  ]);
+  await openChat();
+  await settle(() => expect(screen.getAllByTestId(/^chat-bubble-/)).toHaveLength(4));
+  expect(bubbleTexts()).toEqual([`hero: ${GREETING}`, 'user: Кто ты?', 'hero: Принц датский.', 'user: Что делать?']);
+  expect(screen.queryByText('О любви')).toBeNull();
+});
+
+test('a quick topic only fills the field', async () => {
+  await openChat();
+  await fireEvent.press(screen.getByText('О дружбе'));
+  expect(screen.getByLabelText('Вопрос').props.value).toBe('О дружбе: ');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(requests).toHaveLength(0);
+});
+
+test('a question: one at a time, stored and counted, the answer revealed and spoken', async () => {
+  const answer = 'Быть 🙂 или не быть';
+  replies = [answerOf(answer)];
+  await openChat();
+  await fireEvent.changeText(screen.getByLabelText('Вопрос'), '  В чём вопрос?  ');
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+  // The field stays editable while waiting: its submit must not send a second question.
+  await fireEvent(screen.getByLabelText('Вопрос'), 'submitEditing');
+  expect(screen.getByText('Герой думает...')).toBeTruthy();
+  expect(screen.queryByText('О любви')).toBeNull();
+  expect(screen.getByLabelText('Вопрос').props.value).toBe('');
+
+  await settle(() => expect(screen.getAllByTestId('chat-bubble-hero')).toHaveLength(2));
+  expect(requests).toEqual([
+    { characterId: 'hamlet', message: 'В чём вопрос?', sessionId: null, isGroup: false, userId: expect.any(String) },
+  ]);
+  expect(screen.queryByText('Герой думает...')).toBeNull();
+  expect(vibrator.vibrate).toHaveBeenCalledWith(500);
+  // The voice toggle starts on: the answer is spoken with Hamlet's voice as its reveal starts.
+  expect(speechEngine.speak).toHaveBeenCalledWith(answer, { language: 'ru-RU', rate: 0.48, pitch: 0.9 });
+
+  // 17 characters (the emoji counts as one): partly shown, then all after n × 20 ms and one last step.
+  const n = Array.from(answer).length;
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(6 * 20);
+  });
+  const partial = bubbleTexts()[2];
+  expect(partial && answer.startsWith(partial.replace('hero: ', ''))).toBe(true);
+  expect(partial).not.toBe(`hero: ${answer}`);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync((n - 6 + 1) * 20);
+  });
+  expect(bubbleTexts()[2]).toBe(`hero: ${answer}`);
+
+  expect((await stored('hamlet')).map(({ role, content }) => [role, content])).toEqual([
+    ['user', 'В чём вопрос?'],
+    ['assistant', answer],
+  ]);
+  expect((await PreferencesStore.getInstance()).getInt('total_questions')).toBe(1);
+
+  await fireEvent.press(screen.getByLabelText('Меню'));
+  expect(screen.getByText('Запросов: 3/10')).toBeTruthy();
+});
+
+test('before any answer the menu has no usage line', async () => {
+  await openChat();
+  await fireEvent.press(screen.getByLabelText('Меню'));
+  expect(screen.getByText('📑 Избранное')).toBeTruthy();
+  expect(screen.queryByText(/^Запросов:/)).toBeNull();
+});
+
+test('a refused quota shows the notice as a hero message, never stored; the question is stored and counted', async () => {
+  replies = [{ status: 429, body: { error: 'limit' } }];
+  const first = await openChat();
+  await ask('Ещё вопрос');
+  await settle(() => expect(screen.getByText('На сегодня всё. Новый лимит — завтра.')).toBeTruthy());
+  expect((await stored('hamlet')).map((message) => message.content)).toEqual(['Ещё вопрос']);
+  expect((await PreferencesStore.getInstance()).getInt('total_questions')).toBe(1);
+
+  await first.unmount();
+  await openChat();
+  await settle(() => expect(screen.getAllByTestId(/^chat-bubble-/)).toHaveLength(2));
+  expect(bubbleTexts()).toEqual([`hero: ${GREETING}`, 'user: Ещё вопрос']);
+});
+
+test('deleting the second message re-stores the rest without notices and clears the marks', async () => {
+  await storeDialogue('hamlet', [
+    { role: 'user', content: 'Первый' },
+    { role: 'assistant', content: 'Второй' },
+    { role: 'user', content: 'Третий' },
+  ]);
+  replies = [{ status: 500 }];
+  await openChat();
+  await settle(() => expect(screen.getAllByTestId(/^chat-bubble-/)).toHaveLength(4));
+  await ask('Четвёртый');
+  await settle(() => expect(screen.getByText('Ошибка соединения')).toBeTruthy());
+
+  // Hero bubbles in order: greeting, "Второй", the notice.
+  await fireEvent.press(screen.getAllByLabelText('В избранное')[1]!);
+  expect(screen.getAllByLabelText('Убрать отметку избранного')).toHaveLength(1);
+
+  await fireEvent.press(screen.getAllByLabelText('Удалить')[1]!);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(bubbleTexts()).toEqual([
+    `hero: ${GREETING}`,
+    'hero: Второй',
+    'user: Третий',
+    'user: Четвёртый',
+    'hero: Ошибка соединения',
+  ]);
+  expect(screen.queryByLabelText('Убрать отметку избранного')).toBeNull();
+  const after = await stored('hamlet');
+  expect(after.map(({ role, content }) => [role, content])).toEqual([
+    ['assistant', 'Второй'],
+    ['user', 'Третий'],
+    ['user', 'Четвёртый'],
+  ]);
+  // Every re-stored message carries the time of the deletion.
+  const stamps = new Set(after.map((message) => message.timestamp));
+  expect(stamps.size).toBe(1);
+  expect([...stamps][0]).toMatch(/^2024-03-07T14:00:/);
+  // The favourite saved before the deletion stays.
+  const favourites = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+  expect(favourites).toEqual([{ character: 'Гамлет', content: 'Второй', timestamp: expect.any(String) }]);
+});
+
+test('clearing keeps the conversation: only the generated greeting, nothing stored, the old sessionId sent', async () => {
+  replies = [answerOf('Первый ответ', { sessionId: 'conv-7' }), answerOf('Второй ответ', { sessionId: 'conv-7' })];
+  await openChat();
+  await ask('Один');
+  await settle(() => expect(screen.getAllByTestId('chat-bubble-hero')).toHaveLength(2));
+
+  await fireEvent.press(screen.getByLabelText('Меню'));
+  await fireEvent.press(screen.getByText('🗑 Очистить историю'));
+  await settle(() => expect(screen.getAllByTestId(/^chat-bubble-/)).toHaveLength(1));
+  expect(bubbleTexts()).toEqual([`hero: ${GREETING}`]);
+  expect(screen.getByText('О любви')).toBeTruthy();
+  expect((await PreferencesStore.getInstance()).containsKey('chat_history_hamlet')).toBe(false);
+
+  // With the voice toggle off the next answer is not spoken by itself.
+  await fireEvent.press(screen.getByLabelText('Выключить озвучку'));
+  expect(screen.getByLabelText('Включить озвучку')).toBeTruthy();
+  jest.mocked(speechEngine.speak).mockClear();
+  await ask('Два');
+  await settle(() => expect(screen.getAllByTestId('chat-bubble-hero')).toHaveLength(2));
+  expect(requests[1]).toMatchObject({ message: 'Два', sessionId: 'conv-7' });
+  expect(speechEngine.speak).not.toHaveBeenCalled();
+});
+
+test('an answer that arrives after the chat closed is stored but changes nothing on screen', async () => {
+  let release: () => void = () => undefined;
+  const hold = new Promise<void>((resolve) => (release = resolve));
+  replies = [{ ...answerOf('Поздний ответ'), hold }];
+  const view = await openChat();
+  await ask('Ты здесь?');
+  await view.unmount();
+  release();
+  await waitFor(async () => expect((await stored('hamlet')).map((message) => message.content)).toHaveLength(2), {
+    timeout: 5000,
+  });
+  expect(vibrator.vibrate).not.toHaveBeenCalled();
+  expect(speechEngine.speak).not.toHaveBeenCalled();
+});
+
+test('copy and share as image; a failed share says so', async () => {
+  await openChat();
+  await fireEvent.press(screen.getByLabelText('Копировать'));
+  expect(clipboard.setText).toHaveBeenCalledWith(GREETING);
+  expect(screen.getByText('Скопировано в буфер')).toBeTruthy();
+
+  await fireEvent.press(screen.getByLabelText('Поделиться'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(viewCapture.capturePng).toHaveBeenCalledTimes(1);
+  const name = jest.mocked(fileSystem.writeTemporaryPng).mock.calls[0]?.[0];
+  expect(name).toMatch(/^hero_quote_\d{13}\.png$/);
+  expect(fileSystem.writeTemporaryPng).toHaveBeenCalledWith(name, 'iVBOR');
+  expect(shareSheet.shareFile).toHaveBeenCalledWith(`file:///tmp/${name}`, 'image/png', 'Verinda', name);
+
+  jest.mocked(shareSheet.shareFile).mockRejectedValueOnce(new Error('no sheet'));
+  await fireEvent.press(screen.getByLabelText('Поделиться'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(screen.getByText('Не удалось поделиться')).toBeTruthy();
+});
+
+test('dictation replaces the field; a final result, "done" or an error ends listening; no alternatives empty it', async () => {
+  let handlers: RecognizerHandlers | undefined;
+  jest.mocked(speechRecognizer.initialize).mockImplementation(async (given) => {
+    handlers = given;
+    return true;
+  });
+  await openChat();
+  const field = () => screen.getByLabelText('Вопрос');
+  const deliver = async (action: () => void) => {
+    await act(async () => action());
+  };
+  await fireEvent.changeText(field(), 'набранный текст');
+
+  await fireEvent.press(screen.getByLabelText('Диктовать вопрос'));
+  expect(speechRecognizer.listen).toHaveBeenCalledWith('ru-RU');
+  expect(field().props.placeholder).toBe('Слушаю...');
+  await deliver(() => handlers?.onResult({ alternatives: [{ transcript: 'что' }], isFinal: false }));
+  await deliver(() =>
+    handlers?.onResult({ alternatives: [{ transcript: 'что такое' }, { transcript: 'чтотакое' }], isFinal: false }),
+  );
+  await deliver(() => handlers?.onStatus('listening'));
+  expect(field().props.value).toBe('что такое');
+  expect(screen.getByLabelText('Остановить диктовку')).toBeTruthy();
+  await deliver(() => handlers?.onResult({ alternatives: [{ transcript: 'что такое любовь' }], isFinal: true }));
+  expect(field().props.value).toBe('что такое любовь');
+  expect(field().props.placeholder).toBe('Напишите или скажите...');
+
+  for (const ending of [() => handlers?.onStatus('done'), () => handlers?.onError('no-speech')]) {
+    await fireEvent.press(screen.getByLabelText('Диктовать вопрос'));
+    expect(screen.getByLabelText('Остановить диктовку')).toBeTruthy();
+    await deliver(ending);
+    expect(screen.getByLabelText('Диктовать вопрос')).toBeTruthy();
+  }
+
+  await fireEvent.press(screen.getByLabelText('Диктовать вопрос'));
+  await deliver(() => handlers?.onResult({ alternatives: [], isFinal: false }));
+  expect(field().props.value).toBe('');
+  await fireEvent.press(screen.getByLabelText('Остановить диктовку'));
+  expect(speechRecognizer.stop).toHaveBeenCalled();
+  expect(screen.getByLabelText('Диктовать вопрос')).toBeTruthy();
+  expect(requests).toHaveLength(0);
+
+  // A recognizer that is not available changes nothing.
+  jest.mocked(speechRecognizer.initialize).mockResolvedValue(false);
+  await fireEvent.press(screen.getByLabelText('Диктовать вопрос'));
+  expect(screen.getByLabelText('Диктовать вопрос')).toBeTruthy();
+});

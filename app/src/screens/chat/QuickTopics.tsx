@@ -1,0 +1,26 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { palette } from '../../services/ThemeService';
+
+export const QUICK_TOPICS = ['О любви', 'О работе', 'О дружбе', 'О жизни', 'О выборе', 'О страхах'] as const;
+
+// A tap only fills the field: "О любви: ".
+export const topicPrompt = (topic: string) => `${topic}: `;
+
+export function QuickTopics({ onPick }: { onPick: (prompt: string) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {QUICK_TOPICS.map((topic) => (
+        <Chip key={topic} style={styles.chip} textStyle={styles.text} onPress={() => onPick(topicPrompt(topic))}>
+          {topic}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 8, paddingVertical: 6, gap: 8 },
+  chip: { backgroundColor: palette.card, borderRadius: 20, minHeight: 48, justifyContent: 'center' },
+  text: { color: palette.white },
+});

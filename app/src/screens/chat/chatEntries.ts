@@ -1,0 +1,19 @@
+import type { ChatMessage } from '../../services/ChatHistoryService';
+
+// One entry of the chat's list. The greeting and the failure notices are hero
+// messages on screen but never part of the stored dialogue.
+export type ChatEntryKind = 'greeting' | 'message' | 'notice';
+export type ChatEntry = ChatMessage & { key: number; kind: ChatEntryKind };
+
+let nextKey = 1;
+
+export function chatEntry(role: string, content: string, kind: ChatEntryKind = 'message'): ChatEntry {
+  return { key: nextKey++, role, content, kind };
+}
+
+// What the stored dialogue must hold for a given list, in list order.
+export function storableMessages(entries: readonly ChatEntry[]): ChatMessage[] {
+  return entries.filter((entry) => entry.kind === 'message').map(({ role, content }) => ({ role, content }));
+}
+
+export const onlyGreetingShown = (entries: readonly ChatEntry[]) => entries.length <= 1;

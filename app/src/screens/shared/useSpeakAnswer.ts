@@ -1,0 +1,78 @@
+// The speak toggle behind every answer's speak button, and the speaking flag
+// that turns every such button into a stop button.
+//
+//   const { speaking, speakAnswer, speakNew } = useSpeakAnswer();
+//   <MessageActions speaking={speaking} onSpeak={() => speakAnswer(text, heroId)} ... />
+//   speakNew(answer, heroId)   // a screen's voice toggle: speak a new answer at once
+//
+// A screen with one voice for everyone passes its own speak, e.g.
+// useSpeakAnswer((_heroId, text) => VoiceService.speakWithVoice(DEFAULT_VOICE, text)).
+import { useCallback, useRef, useState } from 'react';
+import { VoiceService } from '../../services/VoiceService';
+import { debugLog } from '../../services/debugLog';
+import { errorText } from '../../services/AppError';
+import { useMounted } from '../useMounted';
+
+export type SpeakFunction = (heroId: string, text: string) => Promise<void>;
+
+export function useSpeakAnswer(speak: SpeakFunction = VoiceService.speak) {
+  const mounted = useMounted();
+  const [speaking, setSpeakingState] = useState(false);
+  const speakingRef = useRef(false);
+  // Only the newest utterance's end turns the flag off.
+  const generation = useRef(0);
+  const speakRef = useRef(speak);
+  speakRef.current = speak;
+
+  const setSpeaking = useCallback(
+    (value: boolean) => {
+      speakingRef.current = value;
+      if (mounted.current) setSpeakingState(value);
+    },
+    [mounted],
+  );
+
+  const utter = useCallback(
+    async (text: string, heroId: string) => {
+      const mine = ++generation.current;
+      setSpeaking(true);
+      try {
+        await speakRef.current(heroId, text);
+      } catch (error) {
+        debugLog('VoiceService', `не удалось озвучить: ${errorText(error)}`);
+      } finally {
+        if (generation.current === mine) setSpeaking(false);
+      }
+    },
+    [setSpeaking],
+  );
+
+  const stop = useCallback(async () => {
+    generation.current++;
+    try {
+      await VoiceService.stop();
+    } catch (error) {
+      debugLog('VoiceService', `не удалось остановить: ${errorText(error)}`);
+    }
+    setSpeaking(false);
+  }, [setSpeaking]);
+
+  // _speakAnswer: any button stops whatever is being spoken.
+  const speakAnswer = useCallback(
+    async (text: string, heroId: string) => {
+      if (speakingRef.current) await stop();
+      else await utter(text, heroId);
+    },
+    [stop, utter],
+  );
+
+  const speakNew = useCallback(
+    async (text: string, heroId: string) => {
+      if (speakingRef.current) await stop();
+      await utter(text, heroId);
+    },
+    [stop, utter],
+  );
+
+  return { speaking, speakAnswer, speakNew };
+}
