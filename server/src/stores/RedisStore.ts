@@ -30,13 +30,14 @@ redis.call('PEXPIRE', KEYS[1], ARGV[4])
 redis.call('PEXPIRE', KEYS[2], ARGV[4])
 return 0`;
 
-type Client = ReturnType<typeof createClient>;
+const _createClient = (url: string) => createClient({ url, socket: { connectTimeout: 5000 } });
+type Client = ReturnType<typeof _createClient>;
 
 export class RedisStore implements Store {
   private constructor(private readonly _client: Client) {}
 
   static async connect(url: string): Promise<RedisStore> {
-    const client = createClient({ url, socket: { connectTimeout: 5000 } });
+    const client = _createClient(url);
     // Without a listener a dropped connection would crash the process; the client reconnects.
     client.on('error', () => undefined);
     await client.connect();

@@ -5,20 +5,51 @@ import type { QuotaResult, Session, Store, Turn } from './Store.ts';
 import { MAX_TURNS, SESSION_TTL_MS, parseTurns } from './Store.ts';
 
 type SessionRow = { id: string; user_id: string; character_id: string; updated_at: number; turns: string };
+type SessionState = { userId: string; characterId: string; updatedAt: number; turns: Turn[] };
+type AppendOp = { userId: string; characterId: string; nowMs: number; turns: Turn[] };
+
+// A session that is stale or has another owner starts over.
+const _applied = (state: SessionState | undefined, op: AppendOp): SessionState => {
+  const fresh =
+    state !== undefined &&
+    op.nowMs - state.updatedAt < SESSION_TTL_MS &&
+    state.userId === op.userId &&
+    state.characterId === op.characterId;
+  return {
+    userId: op.userId,
+    characterId: op.characterId,
+    updatedAt: op.nowMs,
+    turns: [...(fresh ? state.turns : []), ...op.turns].slice(-MAX_TURNS),
+  };
+};
+
+const _stateOf = (row: SessionRow | undefined): SessionState | undefined =>
+  row === undefined || typeof row.updated_at !== 'number'
+    ? undefined
+    : { userId: row.user_id, characterId: row.character_id, updatedAt: row.updated_at, turns: parseTurns(row.turns) };
+
+// Session turns are written behind, in one transaction per batch: a commit costs far more
+// than a row, and a conversation's next message comes seconds later, not milliseconds.
+const FLUSH_DELAY_MS = 10;
 
 // One file in WAL mode; better-sqlite3 is synchronous, so each statement is atomic in this
 // process, and the conditional upsert keeps the quota exact across processes sharing the file.
 export class SqliteStore implements Store {
   private readonly _db: Database.Database;
-  private readonly _consume: Database.Statement<[string, string, number]>;
+  private readonly _consume: Database.Statement<[{ day: string; userId: string; limit: number }]>;
   private readonly _refund: Database.Statement<[string, string]>;
   private readonly _usage: Database.Statement<[string, string]>;
   private readonly _load: Database.Statement<[string]>;
   private readonly _save: Database.Statement<[string, string, string, number, string]>;
-  private readonly _append: (session: Omit<Session, 'turns'>, turns: Turn[], nowMs: number) => void;
+  private readonly _flushBatch: (batch: Map<string, AppendOp[]>) => void;
+  private _pending = new Map<string, AppendOp[]>();
+  private _flushTimer: NodeJS.Timeout | undefined;
   private _closed = false;
 
-  constructor(path: string) {
+  constructor(
+    path: string,
+    private readonly _onError: (error: unknown) => void = () => undefined,
+  ) {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this._db = new Database(path);
     this._db.pragma('journal_mode = WAL');
@@ -41,8 +72,8 @@ export class SqliteStore implements Store {
       CREATE INDEX IF NOT EXISTS sessions_updated_at ON sessions (updated_at);
     `);
     this._consume = this._db.prepare(`
-      INSERT INTO quota (day, user_id, used) VALUES (?1, ?2, 1)
-      ON CONFLICT (day, user_id) DO UPDATE SET used = used + 1 WHERE used < ?3
+      INSERT INTO quota (day, user_id, used) VALUES (@day, @userId, 1)
+      ON CONFLICT (day, user_id) DO UPDATE SET used = used + 1 WHERE used < @limit
       RETURNING used`);
     this._refund = this._db.prepare('UPDATE quota SET used = used - 1 WHERE day = ? AND user_id = ? AND used > 0');
     this._usage = this._db.prepare('SELECT used FROM quota WHERE day = ? AND user_id = ?');
@@ -53,11 +84,12 @@ export class SqliteStore implements Store {
         updated_at = excluded.updated_at, turns = excluded.turns`);
     const prune = this._db.prepare('DELETE FROM sessions WHERE updated_at < ?');
     const pruneQuota = this._db.prepare('DELETE FROM quota WHERE day < ?');
-    this._append = this._db.transaction((session: Omit<Session, 'turns'>, turns: Turn[], nowMs: number) => {
-      const row = this._load.get(session.id) as SessionRow | undefined;
-      const fresh = row !== undefined && _isLive(row, nowMs) && _sameOwner(row, session);
-      const kept = [...(fresh ? parseTurns(row.turns) : []), ...turns].slice(-MAX_TURNS);
-      this._save.run(session.id, session.userId, session.characterId, nowMs, JSON.stringify(kept));
+    this._flushBatch = this._db.transaction((batch: Map<string, AppendOp[]>) => {
+      for (const [id, ops] of batch) {
+        const state = ops.reduce<SessionState | undefined>(_applied, _stateOf(this._load.get(id) as SessionRow | undefined));
+        if (state === undefined) continue;
+        this._save.run(id, state.userId, state.characterId, state.updatedAt, JSON.stringify(state.turns));
+      }
     });
     prune.run(Date.now() - SESSION_TTL_MS);
     pruneQuota.run(new Date(Date.now() - 3 * SESSION_TTL_MS).toISOString().slice(0, 10));
@@ -65,7 +97,7 @@ export class SqliteStore implements Store {
 
   async consumeQuota(day: string, userId: string, limit: number): Promise<QuotaResult> {
     if (limit <= 0) return { admitted: false, used: await this.usage(day, userId) };
-    const row = this._consume.get(day, userId, limit) as { used: number } | undefined;
+    const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
     if (row !== undefined) return { admitted: true, used: row.used };
     return { admitted: false, used: await this.usage(day, userId) };
   }
@@ -80,24 +112,37 @@ export class SqliteStore implements Store {
   }
 
   async loadSession(id: string, nowMs: number): Promise<Session | undefined> {
-    const row = this._load.get(id) as SessionRow | undefined;
-    if (row === undefined || !_isLive(row, nowMs)) return undefined;
-    return { id: row.id, userId: row.user_id, characterId: row.character_id, turns: parseTurns(row.turns) };
+    const stored = _stateOf(this._load.get(id) as SessionRow | undefined);
+    const state = (this._pending.get(id) ?? []).reduce<SessionState | undefined>(_applied, stored);
+    if (state === undefined || nowMs - state.updatedAt >= SESSION_TTL_MS) return undefined;
+    return { id, userId: state.userId, characterId: state.characterId, turns: state.turns };
   }
 
   async appendTurns(session: Omit<Session, 'turns'>, turns: Turn[], nowMs: number): Promise<void> {
-    this._append(session, turns, nowMs);
+    if (this._closed) throw new Error('store is closed');
+    const ops = this._pending.get(session.id) ?? [];
+    ops.push({ userId: session.userId, characterId: session.characterId, nowMs, turns });
+    this._pending.set(session.id, ops);
+    this._flushTimer ??= setTimeout(() => this._flush(), FLUSH_DELAY_MS);
+  }
+
+  private _flush(): void {
+    clearTimeout(this._flushTimer);
+    this._flushTimer = undefined;
+    if (this._pending.size === 0) return;
+    const batch = this._pending;
+    this._pending = new Map();
+    try {
+      this._flushBatch(batch);
+    } catch (error) {
+      this._onError(error);
+    }
   }
 
   async close(): Promise<void> {
     if (this._closed) return;
+    this._flush();
     this._closed = true;
     this._db.close();
   }
 }
-
-const _isLive = (row: SessionRow, nowMs: number): boolean =>
-  typeof row.updated_at === 'number' && nowMs - row.updated_at < SESSION_TTL_MS;
-
-const _sameOwner = (row: SessionRow, session: Omit<Session, 'turns'>): boolean =>
-  row.user_id === session.userId && row.character_id === session.characterId;

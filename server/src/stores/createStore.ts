@@ -3,5 +3,5 @@ import { RedisStore } from './RedisStore.ts';
 import { SqliteStore } from './SqliteStore.ts';
 import type { Store } from './Store.ts';
 
-export const createStore = async (config: StoreConfig): Promise<Store> =>
-  config.kind === 'sqlite' ? new SqliteStore(config.path) : RedisStore.connect(config.url);
+export const createStore = async (config: StoreConfig, onError: (error: unknown) => void): Promise<Store> =>
+  config.kind === 'sqlite' ? new SqliteStore(config.path, onError) : RedisStore.connect(config.url);

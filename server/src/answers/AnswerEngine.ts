@@ -1,0 +1,21 @@
+import type { CatalogHero } from '../catalog/CatalogHero.ts';
+import type { Turn } from '../stores/Store.ts';
+
+export type AnswerRequest = {
+  hero: CatalogHero;
+  message: string;
+  // Earlier turns of this conversation, oldest first.
+  turns: readonly Turn[];
+  isGroup: boolean;
+  sessionId: string;
+};
+
+export type AnswerEngine = {
+  readonly name: string;
+  // Rejects when no answer can be given; the caller then counts nothing.
+  answer(request: AnswerRequest, signal: AbortSignal): Promise<string>;
+};
+
+export class EngineError extends Error {
+  override name = 'EngineError';
+}

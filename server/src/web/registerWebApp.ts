@@ -1,0 +1,57 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+const _immutable = 'public, max-age=31536000, immutable';
+// Exact API paths, and prefixes (ending in /) under which every path is the API's.
+const _apiPrefixes = ['/heroes', '/chat', '/healthz', '/quote/', '/usage/', '/img/'];
+
+// Hashed bundles never change under their name; everything else must be revalidated.
+const _cacheControlFor = (root: string, file: string): string => {
+  const rel = relative(root, file).split(sep).join('/');
+  return rel.startsWith('_expo/') || rel.startsWith('assets/') ? _immutable : 'no-cache';
+};
+
+const _isApiPath = (url: string): boolean => {
+  const path = url.split('?')[0] ?? '';
+  return _apiPrefixes.some((prefix) => (prefix.endsWith('/') ? path.startsWith(prefix) : path === prefix));
+};
+
+// Serves the web export when it exists; returns whether it does. API routes are registered
+// as exact paths and so win over this wildcard.
+export const registerWebApp = async (app: FastifyInstance, webRoot: string): Promise<boolean> => {
+  const served = existsSync(join(webRoot, 'index.html'));
+  if (served) {
+    // Compression lives in this scope only: the API's replies are small, and the catalogue
+    // keeps its own precompressed bodies.
+    await app.register(async (scope) => {
+      await scope.register(fastifyCompress, { global: true, threshold: 1024 });
+      await scope.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        dotfiles: 'deny',
+        cacheControl: false,
+        setHeaders: (reply, file) => reply.header('cache-control', _cacheControlFor(webRoot, file)),
+      });
+    });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const wantsPage =
+      served &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      (request.headers.accept ?? '').includes('text/html') &&
+      !_isApiPath(request.url);
+    if (wantsPage) {
+      // Read on each use: a rebuilt web app is picked up without a restart.
+      const page = await readFile(join(webRoot, 'index.html'));
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+  return served;
+};
