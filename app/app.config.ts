@@ -8,7 +8,6 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#1A1A2E',
   icon: './assets/icon.png',
-  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#1A1A2E' },
   android: {
     package: 'app.verinda',
     versionCode: 3,
@@ -35,6 +34,11 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-status-bar',
     'expo-asset',
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#1A1A2E' },
+    ],
     [
       'expo-speech-recognition',
       {
@@ -42,10 +46,15 @@ const config: ExpoConfig = {
         speechRecognitionPermission: 'Verinda распознаёт речь, чтобы превратить ваш вопрос в текст.',
       },
     ],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#673AB7' }],
   ],
   extra: {
     // The server an Android build talks to; EXPO_PUBLIC_API_BASE_URL overrides it per build.
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.verinda.app',
+    // Deployment settings shared by the settings and about pages.
+    privacyPolicyUrl: process.env.VERINDA_PRIVACY_POLICY_URL || 'https://verinda.app/privacy',
+    appPageUrl: process.env.VERINDA_APP_PAGE_URL || 'https://verinda.app',
+    supportEmail: process.env.VERINDA_SUPPORT_EMAIL || 'support@verinda.app',
   },
 };
 
