@@ -42,7 +42,8 @@ function installFakeSpeech() {
     removeEventListener() {},
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  let active: { onresult?: Listener; onend?: Listener; onstart?: Listener } | undefined;
+  // The recognizer that is listening now, for __recognize.
+  const state: { active?: { dispatch(type: string, event: unknown): void } } = {};
   class FakeRecognition {
     lang = 'ru-RU';
     continuous = false;
@@ -65,7 +66,7 @@ function installFakeSpeech() {
       for (const listener of this.listeners[type] ?? []) listener(event);
     }
     start() {
-      active = this;
+      state.active = this;
       setTimeout(() => {
         this.dispatch('start', {});
         this.dispatch('audiostart', {});
@@ -83,7 +84,7 @@ function installFakeSpeech() {
   w.__recognize = (text: string, isFinal: boolean) => {
     const result = Object.assign([{ transcript: text, confidence: 0.9 }], { isFinal });
     const event = { resultIndex: 0, results: Object.assign([result], { length: 1 }) };
-    (active as unknown as { dispatch(type: string, e: unknown): void } | undefined)?.dispatch('result', event);
+    state.active?.dispatch('result', event);
   };
 }
 

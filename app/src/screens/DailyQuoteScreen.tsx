@@ -1,5 +1,116 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { HeroRepository } from '../data/HeroRepository';
+import { ApiService } from '../services/ApiService';
+import { HeroSelectionService } from '../services/HeroSelectionService';
+import { StatsService } from '../services/StatsService';
+import { AppError, errorText } from '../services/AppError';
+import { debugLog } from '../services/debugLog';
+import { palette } from '../services/ThemeService';
+import { useMounted } from './useMounted';
+import { NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
+import { QuoteCard } from './quote/QuoteCard';
+import type { QuoteHero } from './quote/QuoteCard';
+import { cleanQuote } from './quote/cleanQuote';
+import { quotePool } from './quote/quotePool';
+import { useShareAsImage } from './shared/useShareAsImage';
+
+// Written as <temporary directory>/quote_share_<ms>.png.
+const SHARE_PREFIX = 'quote_share_';
+const FALLBACK_HERO: QuoteHero = { name: 'Мудрость', emoji: '🦉', image: '' };
+const FALLBACK_QUOTE = 'Мудрость приходит через опыт.';
+
+type Shown = { hero: QuoteHero; quote: string };
+
+async function drawQuote(): Promise<Shown> {
+  const pool = quotePool(HeroRepository.instance.availableHeroes, await HeroSelectionService.read());
+  const hero = pool[Math.floor(Math.random() * pool.length)];
+  if (hero === undefined) throw new AppError('нет героев для цитаты');
+  const quote = cleanQuote(await ApiService.getQuote(hero.id));
+  return { hero: { name: hero.name, emoji: hero.emoji, image: hero.image ?? '' }, quote };
+}
 
 export function DailyQuoteScreen() {
-  return <ScreenTitle title="Цитата дня" />;
+  const mounted = useMounted();
+  const notice = useNotice();
+  // The screen opens on the spinner: its first draw starts with it.
+  const [loading, setLoading] = useState(true);
+  const [shown, setShown] = useState<Shown | undefined>();
+  const drawSerial = useRef(0);
+
+  const _generateDaily = useCallback(async () => {
+    const serial = ++drawSerial.current;
+    setLoading(true);
+    let result: Shown;
+    let received = false;
+    try {
+      result = await drawQuote();
+      received = true;
+    } catch (error) {
+      debugLog('DailyQuoteScreen', `QUOTE ERROR: ${errorText(error)}`);
+      result = { hero: FALLBACK_HERO, quote: FALLBACK_QUOTE };
+    }
+    // A draw that ends after the tab was left, or after a newer draw, is dropped uncounted.
+    if (!mounted.current || serial !== drawSerial.current) return;
+    setShown(result);
+    setLoading(false);
+    if (received) {
+      void StatsService.incrementQuotes().catch((error: unknown) =>
+        debugLog('DailyQuoteScreen', `счётчик цитат: ${errorText(error)}`),
+      );
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void _generateDaily();
+  }, [_generateDaily]);
+
+  const { cardRef, shareAsImage: _shareQuote } = useShareAsImage(SHARE_PREFIX, (error) =>
+    notice.show(`Ошибка: ${errorText(error)}`, NOTICE_FAILURE_MS),
+  );
+
+  return (
+    <View style={styles.page}>
+      {loading || shown === undefined ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Загрузка цитаты" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.column}>
+          <QuoteCard cardRef={cardRef} hero={shown.hero} quote={shown.quote} />
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              icon="refresh"
+              style={styles.more}
+              contentStyle={styles.moreContent}
+              labelStyle={styles.moreLabel}
+              onPress={() => void _generateDaily()}
+            >
+              Ещё цитата
+            </Button>
+            <IconButton
+              icon="share-variant"
+              mode="contained"
+              size={28}
+              accessibilityLabel="Поделиться цитатой"
+              onPress={() => void _shareQuote()}
+            />
+          </View>
+        </ScrollView>
+      )}
+      {notice.element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 16, paddingTop: 48 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 8 },
+  more: { flex: 1 },
+  moreContent: { minHeight: 48 },
+  moreLabel: { fontSize: 16 },
+});

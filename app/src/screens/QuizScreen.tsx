@@ -1,5 +1,105 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar, Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { HeroRepository } from '../data/HeroRepository';
+import type { AppNavigation } from '../navigation/routes';
+import { PreferencesStore } from '../services/PreferencesStore';
+import { errorText } from '../services/AppError';
+import { debugLog } from '../services/debugLog';
+import { palette } from '../services/ThemeService';
+import { useMounted } from './useMounted';
+import { AnswerButton } from './quiz/AnswerButton';
+import type { QuizAnswer } from './quiz/QuizQuestion';
+import { quizQuestions } from './quiz/quizQuestions';
+import { createScores, pickQuizHero, scoreAnswer } from './quiz/quizScores';
+import type { QuizScores } from './quiz/quizScores';
+import { readQuizSelection } from './quiz/readQuizSelection';
+
+async function storedSelection(): Promise<string[] | undefined> {
+  try {
+    return readQuizSelection((await PreferencesStore.getInstance()).getString('selected_heroes'));
+  } catch (error) {
+    debugLog('QuizScreen', `выбор героев не прочитан: ${errorText(error)}`);
+    return undefined;
+  }
+}
 
 export function QuizScreen() {
-  return <ScreenTitle title="Какой ты герой?" />;
+  const navigation = useNavigation<AppNavigation>();
+  const mounted = useMounted();
+  const [index, setIndex] = useState(0);
+  const [computing, setComputing] = useState(false);
+  const computingRef = useRef(false);
+  const gender = useRef('');
+  const scoresRef = useRef<QuizScores | undefined>(undefined);
+
+  const scores = () => (scoresRef.current ??= createScores(HeroRepository.instance.availableHeroes));
+
+  const _showResult = async () => {
+    computingRef.current = true;
+    setComputing(true);
+    try {
+      const table = scores();
+      const selection = await storedSelection();
+      const heroId = pickQuizHero(table, {
+        available: HeroRepository.instance.availableHeroes,
+        gender: gender.current,
+        selection,
+      });
+      if (mounted.current) navigation.navigate('QuizResult', { heroId });
+    } finally {
+      computingRef.current = false;
+      if (mounted.current) setComputing(false);
+    }
+  };
+
+  const _answerQuestion = (answer: QuizAnswer) => {
+    if (computingRef.current) return;
+    if ('gender' in answer) gender.current = answer.gender;
+    else if ('character' in answer) scoreAnswer(scores(), answer);
+    if (index < quizQuestions.length - 1) setIndex(index + 1);
+    else void _showResult();
+  };
+
+  const question = quizQuestions[index];
+  if (question === undefined) return null;
+  const total = quizQuestions.length;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+        <Appbar.Content title="Какой ты герой?" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column}>
+        {/* A fixed box: on the web the bar otherwise grows in height with its value. */}
+        <View style={styles.progressBox}>
+          <ProgressBar progress={(index + 1) / total} style={styles.progress} />
+        </View>
+        <Text style={styles.counter}>{`Вопрос ${index + 1} из ${total}`}</Text>
+        <Text variant="headlineSmall" style={styles.question}>
+          {question.question}
+        </Text>
+        {question.answers.map((answer) => (
+          <AnswerButton
+            key={answer.text}
+            text={answer.text}
+            disabled={computing}
+            onPress={() => _answerQuestion(answer)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.bar },
+  column: { padding: 16 },
+  progressBox: { height: 8, borderRadius: 4, overflow: 'hidden' },
+  progress: { height: 8 },
+  counter: { color: palette.grey, marginTop: 12 },
+  question: { color: palette.white, fontWeight: 'bold', marginTop: 12, marginBottom: 16 },
+});

@@ -1,5 +1,78 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { AppNavigation } from '../navigation/routes';
+import { FavoritesService } from '../services/FavoritesService';
+import type { SavedQuote } from '../services/FavoritesService';
+import { errorText } from '../services/AppError';
+import { debugLog } from '../services/debugLog';
+import { palette } from '../services/ThemeService';
+import { useMounted } from './useMounted';
+import { SavedQuoteCard } from './favorites/SavedQuoteCard';
 
+const log = (message: string) => (error: unknown) => debugLog('SavedQuotesScreen', `${message}: ${errorText(error)}`);
+
+// The home screen's third tab and also a pushed route; only the pushed one has a back arrow.
 export function SavedQuotesScreen() {
-  return <ScreenTitle title="Избранное" />;
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [quotes, setQuotes] = useState<readonly SavedQuote[]>([]);
+  const pushed = route.name === 'SavedQuotes' && navigation.canGoBack();
+
+  useEffect(() => {
+    const _loadQuotes = async () => {
+      const stored = await FavoritesService.getAll();
+      if (mounted.current) setQuotes(stored);
+    };
+    // An unreadable store shows the empty list and stays as it is.
+    _loadQuotes().catch(log('избранное не прочитано'));
+  }, [mounted]);
+
+  const _removeQuote = async (index: number) => {
+    const entry = quotes[index];
+    if (entry === undefined) return;
+    try {
+      await FavoritesService.remove(entry);
+    } catch (error) {
+      log('избранное не изменено')(error);
+      return;
+    }
+    // By identity, not by position: equal entries are distinct cards.
+    if (mounted.current) setQuotes((current) => current.filter((item) => item !== entry));
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        {pushed ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" /> : null}
+        <Appbar.Content title={`Избранное (${quotes.length})`} />
+      </Appbar.Header>
+      {quotes.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyIcon}>📑</Text>
+          <Text style={styles.emptyTitle}>Пока пусто</Text>
+          <Text style={styles.emptyHint}>Сохраняй ответы героев закладкой</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={quotes}
+          keyExtractor={(_item, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => <SavedQuoteCard quote={item} onRemove={() => void _removeQuote(index)} />}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.bar },
+  list: { padding: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyIcon: { fontSize: 64, lineHeight: 80 },
+  emptyTitle: { color: palette.grey, fontSize: 18, marginTop: 12 },
+  emptyHint: { color: '#757575', fontSize: 14, marginTop: 8, textAlign: 'center' },
+});

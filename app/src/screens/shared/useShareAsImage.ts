@@ -7,7 +7,7 @@
 //   await shareAsImage();   // after the card shows what to share
 //
 // A card that is not laid out is skipped silently; any other failure calls
-// onFailure, but only while the screen is still shown.
+// onFailure with the error, but only while the screen is still shown.
 import { useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 import { viewCapture } from '../../platform/capture';
@@ -19,7 +19,7 @@ import { useMounted } from '../useMounted';
 
 export const SHARE_TEXT = 'Verinda';
 
-export function useShareAsImage(prefix: string, onFailure: () => void) {
+export function useShareAsImage(prefix: string, onFailure: (error: unknown) => void) {
   const mounted = useMounted();
   const cardRef = useRef<View>(null);
   const onFailureRef = useRef(onFailure);
@@ -34,7 +34,7 @@ export function useShareAsImage(prefix: string, onFailure: () => void) {
       await shareSheet.shareFile(uri, 'image/png', SHARE_TEXT, name);
     } catch (error) {
       debugLog('ShareAsImage', errorText(error));
-      if (mounted.current) onFailureRef.current();
+      if (mounted.current) onFailureRef.current(error);
     }
   }, [mounted, prefix]);
 

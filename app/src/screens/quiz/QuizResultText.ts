@@ -1,0 +1,1 @@
+export type QuizResultText = Readonly<{ name: string; emoji: string; description: string }>;

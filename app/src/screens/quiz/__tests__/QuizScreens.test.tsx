@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QuizScreen } from '../../QuizScreen';
+import { QuizResultScreen } from '../../QuizResultScreen';
+import { HeroRepository } from '../../../data/HeroRepository';
+import { builtInHeroes } from '../../../data/builtInHeroes';
+import type { HeroRecord } from '../../../data/HeroRecord';
+import { PreferencesStore } from '../../../services/PreferencesStore';
+import { ThemeService } from '../../../services/ThemeService';
+import { viewCapture } from '../../../platform/capture';
+import { shareSheet } from '../../../platform/share';
+import { fileSystem } from '../../../platform/files';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { quizQuestions } from '../quizQuestions';
+
+jest.mock('../../../platform/capture', () => ({
+  viewCapture: { capturePng: jest.fn(() => Promise.resolve('iVBOR')) },
+}));
+jest.mock('../../../platform/share', () => ({
+  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../../../platform/files', () => ({
+  fileSystem: {
+    cacheFolder: jest.fn(),
+    temporaryDirectory: () => '/tmp',
+    writeTemporaryPng: jest.fn((name: string) => Promise.resolve(`file:///tmp/${name}`)),
+  },
+}));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  HeroRepository.resetForTests();
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+});
+
+const Stack = createStackNavigator<RootStackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function ChatStub({ route }: { route: { params: { heroId: string } } }) {
+  return <Text>{`Чат с ${route.params.heroId}`}</Text>;
+}
+
+async function renderStack(initial: 'Quiz' | 'QuizResult', heroId = 'hamlet') {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={new ThemeService().currentTheme}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Quiz" component={QuizScreen} />
+            <Stack.Screen name="QuizResult" component={QuizResultScreen} initialParams={{ heroId }} />
+            <Stack.Screen name="Chat" component={ChatStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+test('23 questions answered with the first option end on the top scorer; close returns to the last question', async () => {
+  await (await PreferencesStore.getInstance()).setString('selected_heroes', JSON.stringify(['sherlock', 'hamlet']));
+  await renderStack('Quiz');
+  expect(screen.getByText('Вопрос 1 из 23')).toBeTruthy();
+  for (const [index, question] of quizQuestions.entries()) {
+    expect(screen.getByText(`Вопрос ${index + 1} из 23`)).toBeTruthy();
+    await fireEvent.press(screen.getByText(question.answers[0]!.text));
+  }
+  // Hamlet scores 6 (questions 3 and 6), Sherlock 3 (question 5).
+  await waitFor(() => expect(screen.getByText('Я — Гамлет!')).toBeTruthy());
+  expect(screen.getByText('Ваш герой')).toBeTruthy();
+  expect(screen.getByText('Вы — философ, склонный к рефлексии и глубоким размышлениям')).toBeTruthy();
+
+  await fireEvent.press(screen.getByLabelText('Закрыть'));
+  await waitFor(() => expect(screen.getByText('Вопрос 23 из 23')).toBeTruthy());
+  expect(screen.getByText(quizQuestions[22]!.question)).toBeTruthy();
+});
+
+test('the result opens the chat with its hero; the picture is drawn for a built-in hero', async () => {
+  await renderStack('QuizResult', 'pechorin');
+  // The catalogue's name wins over the result table's.
+  const catalogueName = builtInHeroes.find((hero) => hero.id === 'pechorin')!.name;
+  expect(screen.getByText(`Я — ${catalogueName}!`)).toBeTruthy();
+  expect(screen.getByText('Вы — циник, видящий людей насквозь')).toBeTruthy();
+  expect(screen.getByTestId('hero-image-picture')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Поговорить с героем'));
+  await waitFor(() => expect(screen.getByText('Чат с pechorin')).toBeTruthy());
+});
+
+test('a server-only hero without a picture: its emoji, its name, and a description from its record', async () => {
+  const nemo: HeroRecord = {
+    id: 'nemo',
+    name: 'Капитан Немо',
+    gender: 'male',
+    author: 'Жюль Верн',
+    work: '20 000 льё под водой',
+    description: 'Отшельник подводных глубин',
+    emoji: '🐙',
+    color: '#004466',
+    category: 'Авантюристы',
+  };
+  HeroRepository.instance.heroes = [nemo, ...builtInHeroes];
+  await renderStack('QuizResult', 'nemo');
+  expect(screen.getByText('🐙')).toBeTruthy();
+  expect(screen.getByText('Я — Капитан Немо!')).toBeTruthy();
+  expect(screen.getByText('Вы — отшельник подводных глубин')).toBeTruthy();
+  expect(screen.queryByTestId('hero-image-picture')).toBeNull();
+});
+
+test('sharing writes quiz_result_<ms>.png; a failure says "Не удалось поделиться"', async () => {
+  await renderStack('QuizResult', 'hamlet');
+  await act(async () => {
+    await fireEvent.press(screen.getByLabelText('Поделиться результатом'));
+  });
+  await waitFor(() => expect(shareSheet.shareFile).toHaveBeenCalledTimes(1));
+  const [name] = jest.mocked(fileSystem.writeTemporaryPng).mock.calls[0] ?? [];
+  expect(name).toMatch(/^quiz_result_\d{13}\.png$/);
+  expect(shareSheet.shareFile).toHaveBeenCalledWith(`file:///tmp/${name}`, 'image/png', 'Verinda', name);
+
+  jest.mocked(viewCapture.capturePng).mockRejectedValueOnce(new Error('нет холста'));
+  await fireEvent.press(screen.getByLabelText('Поделиться результатом'));
+  await waitFor(() => expect(screen.getByText('Не удалось поделиться')).toBeTruthy());
+});
