@@ -1,5 +1,65 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HeroRepository } from '../data/HeroRepository';
+import type { AppNavigation } from '../navigation/routes';
+import { PreferencesStore } from '../services/PreferencesStore';
+import { errorText } from '../services/AppError';
+import { debugLog } from '../services/debugLog';
+import { palette } from '../services/ThemeService';
+import { useMounted } from './useMounted';
+import { DialogueRow } from './history/DialogueRow';
+import { loadDialogueSummaries } from './history/loadDialogueSummaries';
+import type { DialogueSummary } from './history/loadDialogueSummaries';
 
+// Loaded once on opening: returning from a chat keeps the rows as they were read.
 export function ChatHistoryScreen() {
-  return <ScreenTitle title="Мои диалоги" />;
+  const navigation = useNavigation<AppNavigation>();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [summaries, setSummaries] = useState<DialogueSummary[]>([]);
+
+  useEffect(() => {
+    PreferencesStore.getInstance()
+      .then((store) => {
+        const loaded = loadDialogueSummaries(store, HeroRepository.instance.knownHeroes);
+        if (mounted.current) setSummaries(loaded);
+      })
+      .catch((error: unknown) => debugLog('ChatHistoryScreen', `диалоги не прочитаны: ${errorText(error)}`));
+  }, [mounted]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+        <Appbar.Content title="Мои диалоги" titleStyle={styles.title} />
+      </Appbar.Header>
+      {summaries.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyEmoji}>💬</Text>
+          <Text style={styles.emptyText}>Пока нет диалогов</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={summaries}
+          keyExtractor={(summary) => summary.id}
+          contentContainerStyle={{ paddingVertical: 8, paddingBottom: 8 + insets.bottom }}
+          renderItem={({ item }) => (
+            <DialogueRow summary={item} onPress={() => navigation.navigate('Chat', { heroId: item.id })} />
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.bar },
+  title: { color: palette.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyEmoji: { fontSize: 64, lineHeight: 80 },
+  emptyText: { color: palette.grey, fontSize: 16 },
+});

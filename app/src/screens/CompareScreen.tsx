@@ -1,5 +1,222 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HeroRepository } from '../data/HeroRepository';
+import type { HeroRecord } from '../data/HeroRecord';
+import type { AppNavigation } from '../navigation/routes';
+import { ApiService } from '../services/ApiService';
+import { FavoritesService } from '../services/FavoritesService';
+import { StatsService } from '../services/StatsService';
+import { errorText } from '../services/AppError';
+import { debugLog } from '../services/debugLog';
+import { palette } from '../services/ThemeService';
+import { clipboard } from '../platform/clipboard';
+import { shareSheet } from '../platform/share';
+import { useMounted } from './useMounted';
+import { useDictation } from './shared/useDictation';
+import { useSpeakAnswer } from './shared/useSpeakAnswer';
+import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
+import { QuestionRow } from './group/QuestionRow';
+import { AnswerCard } from './compare/AnswerCard';
+import { HeroPickerSheet } from './compare/HeroPickerSheet';
+import { HeroSlot } from './compare/HeroSlot';
+
+const ERROR_NOTICE_MS = 5000;
+
+type Slot = 1 | 2;
+// An answer keeps the hero who gave it: a slot may change while a comparison runs.
+type Answer = { hero: HeroRecord; text: string };
+
+const log = (message: string) => (error: unknown) => debugLog('CompareScreen', `${message}: ${errorText(error)}`);
+
+// A reply without a text answer leaves its side without a card.
+const answerOf = (hero: HeroRecord, reply: unknown): Answer | undefined => {
+  const text = (reply as { answer?: unknown } | null)?.answer;
+  return typeof text === 'string' ? { hero, text } : undefined;
+};
 
 export function CompareScreen() {
-  return <ScreenTitle title="Сравнение" />;
+  const navigation = useNavigation<AppNavigation>();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  const [left, setLeft] = useState<HeroRecord | undefined>();
+  const [right, setRight] = useState<HeroRecord | undefined>();
+  const slotsRef = useRef<{ left?: HeroRecord; right?: HeroRecord }>({});
+  const [picking, setPicking] = useState<Slot | undefined>();
+
+  const [question, setQuestionState] = useState('');
+  const questionRef = useRef('');
+  const setQuestion = useCallback((text: string) => {
+    questionRef.current = text;
+    setQuestionState(text);
+  }, []);
+
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [leftAnswer, setLeftAnswer] = useState<Answer | undefined>();
+  const [rightAnswer, setRightAnswer] = useState<Answer | undefined>();
+  const [voiceOn, setVoiceOn] = useState(true);
+  const voiceOnRef = useRef(true);
+
+  const { show: showNotice, element: noticeElement } = useNotice();
+  const { speaking, speakAnswer } = useSpeakAnswer();
+  const { listening, toggleListening } = useDictation(setQuestion);
+
+  // _selectHero: the same hero on both sides is refused; the sheet closes either way.
+  const pickHero = useCallback(
+    (hero: HeroRecord) => {
+      const slot = picking;
+      setPicking(undefined);
+      if (slot === undefined) return;
+      const other = slot === 1 ? slotsRef.current.right : slotsRef.current.left;
+      if (other?.id === hero.id) {
+        showNotice('Выберите другого героя', NOTICE_FAILURE_MS);
+        return;
+      }
+      if (slot === 1) {
+        slotsRef.current.left = hero;
+        setLeft(hero);
+      } else {
+        slotsRef.current.right = hero;
+        setRight(hero);
+      }
+    },
+    [picking, showNotice],
+  );
+
+  const toggleVoice = useCallback(() => {
+    voiceOnRef.current = !voiceOnRef.current;
+    setVoiceOn(voiceOnRef.current);
+  }, []);
+
+  // _askQuestion: the left hero first, then the right; both hear the question as typed.
+  const askQuestion = useCallback(async () => {
+    const text = questionRef.current.trim();
+    if (text === '' || busyRef.current) return;
+    const { left: leftHero, right: rightHero } = slotsRef.current;
+    if (!leftHero || !rightHero) return;
+    if (leftHero.id === rightHero.id) {
+      showNotice('Выберите двух разных героев', NOTICE_FAILURE_MS);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setLeftAnswer(undefined);
+    setRightAnswer(undefined);
+    debugLog('CompareScreen', `DEBUG: hero1=${leftHero.id}, hero2=${rightHero.id}, text=${text}`);
+    try {
+      const leftReply = await ApiService.sendMessage(leftHero.id, text, null, false);
+      // One comparison counts as one question.
+      StatsService.incrementQuestions().catch(log('счётчик не обновлён'));
+      if (!mounted.current) return;
+      const first = answerOf(leftHero, leftReply);
+      setLeftAnswer(first);
+      const rightReply = await ApiService.sendMessage(rightHero.id, text, null, false);
+      if (!mounted.current) return;
+      setRightAnswer(answerOf(rightHero, rightReply));
+      busyRef.current = false;
+      setBusy(false);
+      // Acts as a tap on the toggle: an answer still being read is stopped instead.
+      if (voiceOnRef.current && first) void speakAnswer(first.text, first.hero.id);
+    } catch (error) {
+      busyRef.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      showNotice(`Ошибка: ${errorText(error)}`, ERROR_NOTICE_MS);
+    }
+  }, [mounted, showNotice, speakAnswer]);
+
+  // _saveToHistory: despite its name it writes a favourite.
+  const saveToHistory = useCallback(
+    (heroName: string, answer: string) => {
+      FavoritesService.add(heroName, answer)
+        .then(() => showNotice('Сохранено в избранное', NOTICE_CONFIRM_MS))
+        .catch(log('избранное не сохранено'));
+    },
+    [showNotice],
+  );
+
+  const card = (answer: Answer | undefined, side: 'left' | 'right') =>
+    answer ? (
+      <AnswerCard
+        hero={answer.hero}
+        answer={answer.text}
+        side={side}
+        speaking={speaking}
+        handlers={{
+          speak: () => void speakAnswer(answer.text, answer.hero.id),
+          save: () => saveToHistory(answer.hero.name, answer.text),
+          copy: () =>
+            void clipboard
+              .setText(answer.text)
+              .then(() => showNotice('Скопировано в буфер', NOTICE_CONFIRM_MS))
+              .catch(log('не скопировано')),
+          share: () =>
+            void shareSheet.shareText(`${answer.hero.name}: ${answer.text}`).catch(log('не удалось поделиться')),
+          remove: () => (side === 'left' ? setLeftAnswer(undefined) : setRightAnswer(undefined)),
+        }}
+      />
+    ) : null;
+
+  const voiceLabel = voiceOn ? 'Выключить озвучку' : 'Включить озвучку';
+
+  return (
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+          <Appbar.Content title="Сравнение героев" titleStyle={styles.title} />
+          <Appbar.Action
+            icon={voiceOn ? 'volume-high' : 'volume-off'}
+            color={voiceOn ? palette.white : palette.grey}
+            accessibilityLabel={voiceLabel}
+            onPress={toggleVoice}
+          />
+        </Appbar.Header>
+        <View style={styles.heroes}>
+          <HeroSlot hero={left} side="left" onPress={() => setPicking(1)} />
+          <Text style={styles.versus}>VS</Text>
+          <HeroSlot hero={right} side="right" onPress={() => setPicking(2)} />
+        </View>
+        <QuestionRow
+          value={question}
+          onChangeText={setQuestion}
+          onSend={() => void askQuestion()}
+          listening={listening}
+          onMicrophone={() => void toggleListening()}
+          clearable
+        />
+        {busy ? (
+          <View style={styles.progress}>
+            <ActivityIndicator size="large" accessibilityLabel="Герои отвечают" />
+          </View>
+        ) : (
+          <ScrollView style={styles.answers} contentContainerStyle={{ padding: 12, paddingBottom: 12 + insets.bottom }}>
+            {card(leftAnswer, 'left')}
+            {card(rightAnswer, 'right')}
+          </ScrollView>
+        )}
+      </KeyboardAvoidingView>
+      <HeroPickerSheet
+        visible={picking !== undefined}
+        heroes={picking === undefined ? [] : HeroRepository.instance.availableHeroes}
+        onPick={pickHero}
+        onDismiss={() => setPicking(undefined)}
+      />
+      {noticeElement}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.bar },
+  title: { color: palette.white },
+  heroes: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  versus: { color: palette.grey, fontWeight: '700', fontSize: 16 },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  answers: { flex: 1 },
+});

@@ -1,5 +1,225 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HeroRepository } from '../data/HeroRepository';
+import type { AppNavigation } from '../navigation/routes';
+import { ApiService } from '../services/ApiService';
+import { FavoritesService } from '../services/FavoritesService';
+import { HeroSelectionService } from '../services/HeroSelectionService';
+import { DEFAULT_VOICE, VoiceService } from '../services/VoiceService';
+import { errorText } from '../services/AppError';
+import { debugLog } from '../services/debugLog';
+import { palette } from '../services/ThemeService';
+import { clipboard } from '../platform/clipboard';
+import { shareSheet } from '../platform/share';
+import { vibrator } from '../platform/vibrator';
+import { useMounted } from './useMounted';
+import { useDictation } from './shared/useDictation';
+import { useSpeakAnswer } from './shared/useSpeakAnswer';
+import { NOTICE_CONFIRM_MS, useNotice } from './shared/useNotice';
+import { readAnswer } from './chat/readAnswer';
+import { drawHeroPair, pairIntroduction, replyPrompt } from './group/drawHeroPair';
+import type { HeroPair } from './group/drawHeroPair';
+import { CONNECTION_FAILURE, NEEDS_TWO_HEROES, groupMessage } from './group/GroupMessage';
+import type { GroupMessage } from './group/GroupMessage';
+import { GroupHeroCard } from './group/GroupHeroCard';
+import { GroupMessageRow } from './group/GroupMessageRow';
+import type { GroupRowHandlers } from './group/GroupMessageRow';
+import { QuestionRow } from './group/QuestionRow';
+
+const PAUSE_BETWEEN_HEROES_MS = 1500;
+const VIBRATION_MS = 200;
+
+const log = (message: string) => (error: unknown) => debugLog('GroupChatScreen', `${message}: ${errorText(error)}`);
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Both heroes sound alike here: the default voice, never the hero's own.
+const speakWithDefaultVoice = (_heroId: string, text: string) => VoiceService.speakWithVoice(DEFAULT_VOICE, text);
+
+async function askHero(heroId: string, text: string): Promise<string> {
+  return readAnswer(await ApiService.sendMessage(heroId, text, null, true)).answer;
+}
 
 export function GroupChatScreen() {
-  return <ScreenTitle title="Групповой чат" />;
+  const navigation = useNavigation<AppNavigation>();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  const [pair, setPairState] = useState<HeroPair | undefined>();
+  const pairRef = useRef<HeroPair | undefined>(undefined);
+  // Known only once _setupHeroes has looked at the catalogue.
+  const [noPair, setNoPair] = useState(false);
+
+  const [messages, setMessagesState] = useState<GroupMessage[]>([]);
+  const messagesRef = useRef(messages);
+  const setMessages = useCallback((update: (current: GroupMessage[]) => GroupMessage[]) => {
+    messagesRef.current = update(messagesRef.current);
+    setMessagesState(messagesRef.current);
+  }, []);
+
+  const [question, setQuestionState] = useState('');
+  const questionRef = useRef('');
+  const setQuestion = useCallback((text: string) => {
+    questionRef.current = text;
+    setQuestionState(text);
+  }, []);
+
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const setBusy = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  }, []);
+
+  const { show: showNotice, element: noticeElement } = useNotice();
+  const { speaking, speakAnswer } = useSpeakAnswer(speakWithDefaultVoice);
+  const { listening, toggleListening } = useDictation(setQuestion);
+
+  // _setupHeroes. Ignored during an exchange: its later answers would land under the new pair.
+  const setupHeroes = useCallback(async () => {
+    if (busyRef.current) return;
+    let selection: string[] | undefined;
+    try {
+      selection = await HeroSelectionService.read();
+    } catch (error) {
+      // An unreadable selection counts as none: the pair comes from the whole catalogue.
+      log('выбор героев не прочитан')(error);
+    }
+    if (!mounted.current || busyRef.current) return;
+    const next = drawHeroPair(HeroRepository.instance.availableHeroes, selection, Math.random);
+    pairRef.current = next;
+    setPairState(next);
+    setNoPair(next === undefined);
+    setMessages(() => [groupMessage('system', next ? pairIntroduction(next) : NEEDS_TWO_HEROES)]);
+  }, [mounted, setMessages]);
+
+  useEffect(() => {
+    void setupHeroes();
+  }, [setupHeroes]);
+
+  const append = useCallback((message: GroupMessage) => setMessages((current) => [...current, message]), [setMessages]);
+
+  // _sendMessage: the first hero answers the question, the second answers the first.
+  const sendMessage = useCallback(async () => {
+    const text = questionRef.current.trim();
+    if (text === '' || busyRef.current) return;
+    append(groupMessage('user', text));
+    setQuestion('');
+    setBusy(true);
+    try {
+      const current = pairRef.current;
+      if (!current) throw new Error('герои не выбраны');
+      const firstAnswer = await askHero(current.first.id, text);
+      if (!mounted.current) return;
+      append(groupMessage(current.first.id, firstAnswer));
+      await pause(PAUSE_BETWEEN_HEROES_MS);
+      if (!mounted.current) return;
+      try {
+        if (await vibrator.hasVibrator()) vibrator.vibrate(VIBRATION_MS);
+      } catch (error) {
+        // A vibrator that fails is no reason to cut the exchange short.
+        log('вибрация не удалась')(error);
+      }
+      const secondAnswer = await askHero(current.second.id, replyPrompt(firstAnswer));
+      if (!mounted.current) return;
+      append(groupMessage(current.second.id, secondAnswer));
+      setBusy(false);
+    } catch (error) {
+      log('обмен не удался')(error);
+      if (!mounted.current) return;
+      append(groupMessage('system', CONNECTION_FAILURE));
+      setBusy(false);
+    }
+  }, [append, mounted, setBusy, setQuestion]);
+
+  const handlers = useMemo<GroupRowHandlers>(
+    () => ({
+      speak: (message) => void speakAnswer(message.content, message.role),
+      // _saveToFavorites
+      save: (message, hero) => {
+        FavoritesService.add(hero?.name ?? 'Герой', message.content)
+          .then(() => showNotice('Сохранено в избранное', NOTICE_CONFIRM_MS))
+          .catch(log('избранное не сохранено'));
+      },
+      copy: (message) => void clipboard.setText(message.content).catch(log('не скопировано')),
+      share: (message, hero) =>
+        void shareSheet.shareText(`${hero?.name ?? ''}: ${message.content}`).catch(log('не удалось поделиться')),
+      // _deleteMessage
+      remove: (message) => setMessages((current) => current.filter((item) => item.key !== message.key)),
+    }),
+    [setMessages, showNotice, speakAnswer],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: GroupMessage }) => (
+      <GroupMessageRow
+        message={item}
+        first={pair?.first}
+        second={pair?.second}
+        speaking={speaking}
+        handlers={handlers}
+      />
+    ),
+    [handlers, pair, speaking],
+  );
+
+  return (
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+          <Appbar.Content title="Групповой чат" titleStyle={styles.title} />
+          <Tooltip title="Другие герои">
+            <Appbar.Action icon="refresh" accessibilityLabel="Другие герои" onPress={() => void setupHeroes()} />
+          </Tooltip>
+        </Appbar.Header>
+        <View style={styles.header}>
+          <GroupHeroCard hero={pair?.first} testID="group-hero-first" />
+          <Text style={styles.versus}>VS</Text>
+          <GroupHeroCard hero={pair?.second} testID="group-hero-second" />
+        </View>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={messages}
+          keyExtractor={(item) => String(item.key)}
+          renderItem={renderItem}
+          extraData={renderItem}
+        />
+        {busy ? <Text style={styles.thinking}>Герои думают...</Text> : null}
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.bar }}>
+          <QuestionRow
+            value={question}
+            onChangeText={setQuestion}
+            onSend={() => void sendMessage()}
+            listening={listening}
+            onMicrophone={() => void toggleListening()}
+            sendDisabled={busy || noPair}
+          />
+        </View>
+      </KeyboardAvoidingView>
+      {noticeElement}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.bar },
+  title: { color: palette.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: palette.bar,
+    gap: 8,
+  },
+  versus: { color: palette.grey, fontWeight: '700', fontSize: 16 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  thinking: { color: palette.grey, fontStyle: 'italic', paddingHorizontal: 16, paddingVertical: 6 },
+});

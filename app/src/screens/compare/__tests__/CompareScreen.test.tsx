@@ -1,0 +1,232 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CompareScreen } from '../../CompareScreen';
+import { PreferencesStore } from '../../../services/PreferencesStore';
+import { HeroRepository } from '../../../data/HeroRepository';
+import { clipboard } from '../../../platform/clipboard';
+import { shareSheet } from '../../../platform/share';
+import { speechEngine } from '../../../platform/speech';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { startFixture } from '../../../testing/fixtureServer';
+import type { Fixture, FixtureReply } from '../../../testing/fixtureServer';
+
+jest.mock('../../../platform/speech', () => ({
+  speechEngine: { speak: jest.fn(() => Promise.resolve()), stop: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../../../platform/recognizer', () => ({
+  speechRecognizer: {
+    initialize: jest.fn(() => Promise.resolve(true)),
+    listen: jest.fn(() => Promise.resolve()),
+    stop: jest.fn(() => Promise.resolve()),
+    dispose: jest.fn(),
+  },
+}));
+jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../../platform/share', () => ({
+  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
+}));
+
+let server: Fixture;
+let replies: FixtureReply[] = [];
+
+beforeAll(async () => {
+  server = await startFixture();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  replies = [];
+  server.handle(() => replies.shift() ?? { status: 500 });
+  HeroRepository.resetForTests();
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const answer = (text: string): FixtureReply => ({
+  status: 200,
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: JSON.stringify({ answer: text }),
+});
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+async function openCompare() {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Compare" component={CompareScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function pick(side: 'left' | 'right', heroName: string) {
+  await fireEvent.press(screen.getByTestId(`compare-slot-${side}`));
+  await fireEvent.press(screen.getByRole('button', { name: heroName }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(500);
+  });
+}
+
+async function ask(question: string) {
+  await fireEvent.changeText(screen.getByLabelText('Вопрос'), question);
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+}
+
+const cardText = (side: 'left' | 'right') =>
+  String(within(screen.getByTestId(`compare-answer-${side}`)).getByTestId('compare-answer-text').props.children);
+
+const questionsCounted = async () => (await PreferencesStore.getInstance()).getInt('total_questions') ?? 0;
+
+test('the checks: one slot empty does nothing; the same hero twice is refused and the slot kept', async () => {
+  await openCompare();
+  expect(within(screen.getByTestId('compare-slot-left')).getByText('Выбрать героя')).toBeTruthy();
+  expect(within(screen.getByTestId('compare-slot-left')).getByText('❓')).toBeTruthy();
+
+  await pick('left', "д'Артаньян");
+  await ask('Что такое честь?');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(server.requests).toHaveLength(0);
+  expect(screen.queryByText(/^Ошибка/)).toBeNull();
+
+  await pick('right', "д'Артаньян");
+  expect(screen.getByText('Выберите другого героя')).toBeTruthy();
+  expect(within(screen.getByTestId('compare-slot-right')).getByText('Выбрать героя')).toBeTruthy();
+  await pick('right', 'Зорро');
+  expect(within(screen.getByTestId('compare-slot-right')).getByText('Зорро')).toBeTruthy();
+  // Picking the left slot's hero for the left slot again is no conflict.
+  await pick('left', "д'Артаньян");
+  expect(within(screen.getByTestId('compare-slot-left')).getByText("д'Артаньян")).toBeTruthy();
+});
+
+test('a comparison: left then right, the question kept, counted once, the left answer spoken', async () => {
+  replies = [answer('Честь — это долг.'), answer('Честь — это любовь.')];
+  await openCompare();
+  await pick('left', "д'Артаньян");
+  await pick('right', 'Зорро');
+  await ask('  Что такое честь?  ');
+  expect(screen.getByLabelText('Герои отвечают')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('compare-answer-right')).toBeTruthy(), { timeout: 5000 });
+
+  expect(server.requests.map((request) => JSON.parse(request.body))).toEqual([
+    {
+      characterId: 'dartagnan',
+      message: 'Что такое честь?',
+      sessionId: null,
+      isGroup: false,
+      userId: expect.any(String),
+    },
+    { characterId: 'zorro', message: 'Что такое честь?', sessionId: null, isGroup: false, userId: expect.any(String) },
+  ]);
+  expect(cardText('left')).toBe('Честь — это долг.');
+  expect(cardText('right')).toBe('Честь — это любовь.');
+  expect(screen.getByLabelText('Вопрос').props.value).toBe('  Что такое честь?  ');
+  expect(await questionsCounted()).toBe(1);
+  // With d'Artagnan's own voice.
+  expect(speechEngine.speak).toHaveBeenCalledTimes(1);
+  expect(speechEngine.speak).toHaveBeenCalledWith('Честь — это долг.', { language: 'ru-RU', rate: 0.6, pitch: 1.1 });
+
+  // Delete the left card: the right stays; the next comparison brings both back.
+  await fireEvent.press(within(screen.getByTestId('compare-answer-left')).getByLabelText('Удалить'));
+  expect(screen.queryByTestId('compare-answer-left')).toBeNull();
+  expect(cardText('right')).toBe('Честь — это любовь.');
+
+  // Voice off: nothing is read by itself.
+  await fireEvent.press(screen.getByLabelText('Выключить озвучку'));
+  jest.mocked(speechEngine.speak).mockClear();
+  replies = [answer('Снова долг.'), answer('Снова любовь.')];
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+  await waitFor(() => expect(screen.getByTestId('compare-answer-right')).toBeTruthy(), { timeout: 5000 });
+  expect(cardText('left')).toBe('Снова долг.');
+  expect(await questionsCounted()).toBe(2);
+  expect(speechEngine.speak).not.toHaveBeenCalled();
+});
+
+test('the automatic reading acts as a tap on the toggle: an answer still being read is stopped instead', async () => {
+  replies = [answer('Первый.'), answer('Второй.'), answer('Третий.'), answer('Четвёртый.')];
+  let finishReading: () => void = () => undefined;
+  jest.mocked(speechEngine.speak).mockImplementation(() => new Promise<void>((resolve) => (finishReading = resolve)));
+  await openCompare();
+  await pick('left', "д'Артаньян");
+  await pick('right', 'Зорро');
+  await ask('Вопрос');
+  await waitFor(() => expect(speechEngine.speak).toHaveBeenCalledTimes(1), { timeout: 5000 });
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+  await waitFor(() => expect(speechEngine.stop).toHaveBeenCalledTimes(1), { timeout: 5000 });
+  expect(speechEngine.speak).toHaveBeenCalledTimes(1);
+  finishReading();
+});
+
+test('failures: a refused quota on the left gives no card; a right failure keeps the left card', async () => {
+  replies = [{ status: 429, body: '{}' }];
+  await openCompare();
+  await pick('left', "д'Артаньян");
+  await pick('right', 'Зорро');
+  await ask('Вопрос');
+  await waitFor(() => expect(screen.getByText(/^Ошибка: /)).toBeTruthy(), { timeout: 5000 });
+  expect(screen.getByText(/^Ошибка: /).props.children).toContain('Лимит исчерпан');
+  expect(screen.queryByTestId('compare-answer-left')).toBeNull();
+  expect(screen.queryByLabelText('Герои отвечают')).toBeNull();
+  expect(await questionsCounted()).toBe(0);
+
+  replies = [answer('Левый ответ'), { status: 500 }];
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+  await waitFor(() => expect(screen.getByTestId('compare-answer-left')).toBeTruthy(), { timeout: 5000 });
+  expect(cardText('left')).toBe('Левый ответ');
+  expect(screen.queryByTestId('compare-answer-right')).toBeNull();
+  expect(screen.getByText(/^Ошибка: /)).toBeTruthy();
+  expect(await questionsCounted()).toBe(1);
+});
+
+test('the card actions: favourite and copy with their notices, share as text', async () => {
+  replies = [answer('Быть.'), answer('Любить.')];
+  await openCompare();
+  await pick('left', "д'Артаньян");
+  await pick('right', 'Зорро');
+  await fireEvent.press(screen.getByLabelText('Выключить озвучку'));
+  await ask('Вопрос');
+  await waitFor(() => expect(screen.getByTestId('compare-answer-right')).toBeTruthy(), { timeout: 5000 });
+  const right = screen.getByTestId('compare-answer-right');
+
+  await fireEvent.press(within(right).getByLabelText('В избранное'));
+  await waitFor(() => expect(screen.getByText('Сохранено в избранное')).toBeTruthy());
+  const saved = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+  expect(saved).toEqual([{ character: 'Зорро', content: 'Любить.', timestamp: expect.any(String) }]);
+
+  await fireEvent.press(within(right).getByLabelText('Копировать'));
+  expect(clipboard.setText).toHaveBeenCalledWith('Любить.');
+  await waitFor(() => expect(screen.getByText('Скопировано в буфер')).toBeTruthy());
+
+  await fireEvent.press(within(right).getByLabelText('Поделиться'));
+  expect(shareSheet.shareText).toHaveBeenCalledWith('Зорро: Любить.');
+
+  // The clear cross empties the field and hides itself.
+  await fireEvent.press(screen.getByLabelText('Очистить вопрос'));
+  expect(screen.getByLabelText('Вопрос').props.value).toBe('');
+  expect(screen.queryByLabelText('Очистить вопрос')).toBeNull();
+});

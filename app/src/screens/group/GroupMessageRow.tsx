@@ -1,0 +1,79 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { HeroRecord } from '../../data/HeroRecord';
+import { palette } from '../../services/ThemeService';
+import { DeleteAction, MessageActions } from '../shared/MessageActions';
+import type { GroupMessage } from './GroupMessage';
+import { HeroFace } from './HeroFace';
+
+export type GroupRowHandlers = {
+  speak: (message: GroupMessage) => void;
+  save: (message: GroupMessage, hero: HeroRecord | undefined) => void;
+  copy: (message: GroupMessage) => void;
+  share: (message: GroupMessage, hero: HeroRecord | undefined) => void;
+  remove: (message: GroupMessage) => void;
+};
+
+type Props = {
+  message: GroupMessage;
+  first: HeroRecord | undefined;
+  second: HeroRecord | undefined;
+  speaking: boolean;
+  handlers: GroupRowHandlers;
+};
+
+export function GroupMessageRow({ message, first, second, speaking, handlers }: Props) {
+  if (message.role === 'system') {
+    return (
+      <Text style={styles.system} testID="group-system">
+        {message.content}
+      </Text>
+    );
+  }
+  if (message.role === 'user') {
+    return (
+      <View style={[styles.row, styles.end]}>
+        <View style={[styles.bubble, styles.userBubble]} testID="group-user">
+          <Text style={styles.text} testID="group-text">
+            {message.content}
+          </Text>
+          <DeleteAction onDelete={() => handlers.remove(message)} />
+        </View>
+      </View>
+    );
+  }
+  const isFirst = message.role === first?.id;
+  const hero = isFirst ? first : second;
+  const face = <HeroFace hero={hero} size={30} />;
+  return (
+    <View style={[styles.row, isFirst ? styles.start : styles.end]}>
+      {isFirst ? face : null}
+      <View style={[styles.bubble, styles.heroBubble]} testID={isFirst ? 'group-first' : 'group-second'}>
+        <Text style={styles.text} testID="group-text">
+          {message.content}
+        </Text>
+        <MessageActions
+          speaking={speaking}
+          marked={false}
+          onSpeak={() => handlers.speak(message)}
+          onFavourite={() => handlers.save(message, hero)}
+          onCopy={() => handlers.copy(message)}
+          onShare={() => handlers.share(message, hero)}
+          onDelete={() => handlers.remove(message)}
+        />
+      </View>
+      {isFirst ? null : face}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginHorizontal: 10, marginVertical: 5 },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  bubble: { maxWidth: '78%', borderRadius: 16, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12 },
+  userBubble: { backgroundColor: palette.deepPurple },
+  heroBubble: { backgroundColor: palette.card, flexShrink: 1 },
+  text: { color: palette.white, fontSize: 15 },
+  system: { color: palette.grey, fontSize: 12, textAlign: 'center', marginHorizontal: 24, marginVertical: 8 },
+});

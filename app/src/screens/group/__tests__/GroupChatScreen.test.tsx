@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GroupChatScreen } from '../../GroupChatScreen';
+import { PreferencesStore } from '../../../services/PreferencesStore';
+import { HeroRepository } from '../../../data/HeroRepository';
+import { builtInHeroes } from '../../../data/builtInHeroes';
+import { clipboard } from '../../../platform/clipboard';
+import { shareSheet } from '../../../platform/share';
+import { speechEngine } from '../../../platform/speech';
+import { vibrator } from '../../../platform/vibrator';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { startFixture } from '../../../testing/fixtureServer';
+import type { Fixture, FixtureReply } from '../../../testing/fixtureServer';
+
+jest.mock('../../../platform/speech', () => ({
+  speechEngine: { speak: jest.fn(() => Promise.resolve()), stop: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../../../platform/recognizer', () => ({
+  speechRecognizer: {
+    initialize: jest.fn(() => Promise.resolve(true)),
+    listen: jest.fn(() => Promise.resolve()),
+    stop: jest.fn(() => Promise.resolve()),
+    dispose: jest.fn(),
+  },
+}));
+jest.mock('../../../platform/vibrator', () => ({
+  vibrator: { hasVibrator: jest.fn(() => Promise.resolve(true)), vibrate: jest.fn() },
+}));
+jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../../platform/share', () => ({
+  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
+}));
+
+let server: Fixture;
+let replies: FixtureReply[] = [];
+
+beforeAll(async () => {
+  server = await startFixture();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  replies = [];
+  server.handle(() => replies.shift() ?? { status: 500 });
+  HeroRepository.resetForTests();
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+  const store = await PreferencesStore.getInstance();
+  await store.setString('selected_heroes', '["ophelia","hamlet"]');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const answer = (text: string): FixtureReply => ({
+  status: 200,
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: JSON.stringify({ answer: text }),
+});
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+async function openGroupChat() {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="GroupChat" component={GroupChatScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+// Each row as "who: text", top to bottom.
+const rows = () =>
+  screen.getAllByTestId(/^group-(system|user|first|second)$/).map((row) => {
+    const who = String(row.props.testID).replace('group-', '');
+    const text = who === 'system' ? row.props.children : within(row).getByTestId('group-text').props.children;
+    return `${who}: ${String(text)}`;
+  });
+
+async function ask(question: string) {
+  await fireEvent.changeText(screen.getByLabelText('Вопрос'), question);
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+}
+
+const names: Record<string, string> = { hamlet: 'Гамлет', ophelia: 'Офелия' };
+
+// The pair is drawn at random from the two chosen heroes: read which came first.
+function drawnPair() {
+  const firstName = within(screen.getByTestId('group-hero-first')).getByTestId('group-hero-name').props.children;
+  const first = firstName === 'Гамлет' ? 'hamlet' : 'ophelia';
+  const second = first === 'hamlet' ? 'ophelia' : 'hamlet';
+  return { first, second, intro: `system: Диалог между ${names[first]} и ${names[second]}. Задай вопрос!` };
+}
+
+test('an exchange: the first hero answers the question, the second hears only the quoted answer', async () => {
+  const first = 'Я сказал бы: "быть". И всё.';
+  replies = [answer(first), answer('Ах, принц!')];
+  await openGroupChat();
+  const pair = drawnPair();
+  expect(within(screen.getByTestId('group-hero-second')).getByText(names[pair.second]!)).toBeTruthy();
+  expect(screen.getByText('VS')).toBeTruthy();
+  expect(rows()).toEqual([pair.intro]);
+
+  await ask('  Что есть любовь?  ');
+  expect(screen.getByText('Герои думают...')).toBeTruthy();
+  expect(screen.getByLabelText('Вопрос').props.value).toBe('');
+  // Blank text and a second send while busy do nothing.
+  await ask('   ');
+  await ask('Ещё вопрос');
+  await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 5000 });
+
+  expect(rows()).toEqual([pair.intro, 'user: Что есть любовь?', `first: ${first}`, 'second: Ах, принц!']);
+  expect(server.requests.map((request) => JSON.parse(request.body))).toEqual([
+    {
+      characterId: pair.first,
+      message: 'Что есть любовь?',
+      sessionId: null,
+      isGroup: true,
+      userId: expect.any(String),
+    },
+    {
+      characterId: pair.second,
+      message: `Твой собеседник сказал: "${first}". Что ты на это ответишь?`,
+      sessionId: null,
+      isGroup: true,
+      userId: expect.any(String),
+    },
+  ]);
+  expect(vibrator.vibrate).toHaveBeenCalledWith(200);
+  expect(screen.queryByText('Герои думают...')).toBeNull();
+  // Not part of the dialogue history, not counted.
+  const store = await PreferencesStore.getInstance();
+  expect(store.getKeys().filter((key) => key.startsWith('chat_history_'))).toEqual([]);
+  expect(store.getInt('total_questions')).toBeUndefined();
+
+  // Deleting the question leaves the answers.
+  await fireEvent.press(within(screen.getByTestId('group-user')).getByLabelText('Удалить'));
+  expect(rows()).toEqual([pair.intro, `first: ${first}`, 'second: Ах, принц!']);
+});
+
+test('a failure after the first answer ends the list with "Ошибка соединения"; sending works again', async () => {
+  replies = [answer('Первый ответ'), { status: 429 }];
+  await openGroupChat();
+  const { intro } = drawnPair();
+  await ask('Вопрос');
+  await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 5000 });
+  expect(rows()).toEqual([intro, 'user: Вопрос', 'first: Первый ответ', 'system: Ошибка соединения']);
+  expect(screen.queryByText('Герои думают...')).toBeNull();
+
+  // A reply without a text answer is a failure too.
+  replies = [{ status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"answer":5}' }];
+  await ask('Снова');
+  await waitFor(() => expect(rows()).toHaveLength(6), { timeout: 5000 });
+  expect(rows().slice(4)).toEqual(['user: Снова', 'system: Ошибка соединения']);
+});
+
+test('the five actions of a hero message: default voice, favourite with notice, copy without, share as text', async () => {
+  replies = [answer('Быть.'), answer('Не быть.')];
+  await openGroupChat();
+  const pair = drawnPair();
+  await ask('Вопрос');
+  await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 5000 });
+
+  const second = screen.getByTestId('group-second');
+  await fireEvent.press(within(second).getByLabelText('Озвучить'));
+  // Both heroes sound alike: Hamlet's (0.48, 0.9) or Ophelia's (0.42, 1.05) own voice is not used.
+  expect(speechEngine.speak).toHaveBeenCalledWith('Не быть.', { language: 'ru-RU', rate: 0.55, pitch: 1.0 });
+
+  await fireEvent.press(within(second).getByLabelText('Копировать'));
+  expect(clipboard.setText).toHaveBeenCalledWith('Не быть.');
+  expect(screen.queryByText('Скопировано в буфер')).toBeNull();
+
+  await fireEvent.press(within(second).getByLabelText('Поделиться'));
+  expect(shareSheet.shareText).toHaveBeenCalledWith(`${names[pair.second]}: Не быть.`);
+
+  await fireEvent.press(within(screen.getByTestId('group-first')).getByLabelText('В избранное'));
+  await waitFor(() => expect(screen.getByText('Сохранено в избранное')).toBeTruthy());
+  const saved = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+  expect(saved).toEqual([{ character: names[pair.first], content: 'Быть.', timestamp: expect.any(String) }]);
+
+  await fireEvent.press(within(screen.getByTestId('group-first')).getByLabelText('Удалить'));
+  expect(rows()).toEqual([pair.intro, 'user: Вопрос', 'second: Не быть.']);
+});
+
+test('"Другие герои" draws a new pair and restarts the conversation, but not during an exchange', async () => {
+  replies = [answer('Первый'), 'hang'];
+  await openGroupChat();
+  const { intro } = drawnPair();
+  await ask('Вопрос');
+  await waitFor(() => expect(rows()).toContain('first: Первый'), { timeout: 5000 });
+  await fireEvent.press(screen.getByLabelText('Другие герои'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(rows()).toEqual([intro, 'user: Вопрос', 'first: Первый']);
+});
+
+test('"Другие герои" when idle restarts the conversation under a freshly drawn pair', async () => {
+  const store = await PreferencesStore.getInstance();
+  await store.setString('selected_heroes', '["carmen","zorro","romeo"]');
+  await openGroupChat();
+  await fireEvent.changeText(screen.getByLabelText('Вопрос'), 'Вопрос');
+  replies = [answer('Ответ'), answer('Ответ два')];
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+  await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 5000 });
+  await fireEvent.press(screen.getByLabelText('Другие герои'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(rows()).toHaveLength(1);
+  expect(rows()[0]).toMatch(/^system: Диалог между (Кармен|Зорро|Ромео) и (Кармен|Зорро|Ромео)\. Задай вопрос!$/);
+});
+
+test('a catalogue with one hero: a notice instead of a pair, and the send button stays disabled', async () => {
+  const hamlet = builtInHeroes.find((hero) => hero.id === 'hamlet')!;
+  HeroRepository.instance.heroes = [hamlet];
+  await openGroupChat();
+  expect(rows()).toEqual(['system: Для группового чата нужны хотя бы два героя.']);
+  expect(within(screen.getByTestId('group-hero-first')).getByText('Герой')).toBeTruthy();
+  expect(within(screen.getByTestId('group-hero-first')).getByText('🎭')).toBeTruthy();
+  await ask('Вопрос');
+  expect(screen.getByLabelText('Отправить')).toBeDisabled();
+  expect(rows()).toHaveLength(1);
+});
