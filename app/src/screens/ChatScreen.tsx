@@ -17,6 +17,7 @@ import { palette } from '../services/ThemeService';
 import { clipboard } from '../platform/clipboard';
 import { vibrator } from '../platform/vibrator';
 import { useMounted } from './useMounted';
+import { useRefState } from './shared/useRefState';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { useShareAsImage } from './shared/useShareAsImage';
@@ -56,21 +57,10 @@ export function ChatScreen() {
   const heroName = hero?.name || heroId;
   const emoji = hero?.emoji || '🎭';
 
-  const [entries, setEntriesState] = useState<ChatEntry[]>(() => [
+  const [entries, setEntries, entriesRef] = useRefState<ChatEntry[]>(() => [
     chatEntry('assistant', openingGreeting(hero, heroName), 'greeting'),
   ]);
-  const entriesRef = useRef(entries);
-  const setEntries = useCallback((update: (current: ChatEntry[]) => ChatEntry[]) => {
-    entriesRef.current = update(entriesRef.current);
-    setEntriesState(entriesRef.current);
-  }, []);
-
-  const [input, setInputState] = useState('');
-  const inputRef = useRef('');
-  const setInput = useCallback((text: string) => {
-    inputRef.current = text;
-    setInputState(text);
-  }, []);
+  const [input, setInput, inputRef] = useRefState('');
 
   const [waiting, setWaiting] = useState(false);
   const waitingRef = useRef(false);
@@ -142,7 +132,7 @@ export function ChatScreen() {
     } catch (error) {
       log('вибрация не удалась')(error);
     }
-  }, [heroId, mounted, setEntries, setInput, speakNew, startReveal]);
+  }, [heroId, mounted, setEntries, setInput, speakNew, startReveal, inputRef]);
 
   const toggleVoice = useCallback(() => {
     voiceOnRef.current = !voiceOnRef.current;
@@ -206,7 +196,7 @@ export function ChatScreen() {
         })().catch(log('диалог не сохранён заново'));
       },
     }),
-    [cancelReveal, heroId, heroName, marks, mounted, setEntries, shareAsImage, showNotice, speakAnswer],
+    [cancelReveal, heroId, heroName, marks, mounted, setEntries, shareAsImage, showNotice, speakAnswer, entriesRef],
   );
 
   const renderItem = useCallback(

@@ -15,6 +15,7 @@ import { palette } from '../services/ThemeService';
 import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 import { useMounted } from './useMounted';
+import { useRefState } from './shared/useRefState';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
@@ -47,12 +48,7 @@ export function CompareScreen() {
   const slotsRef = useRef<{ left?: HeroRecord; right?: HeroRecord }>({});
   const [picking, setPicking] = useState<Slot | undefined>();
 
-  const [question, setQuestionState] = useState('');
-  const questionRef = useRef('');
-  const setQuestion = useCallback((text: string) => {
-    questionRef.current = text;
-    setQuestionState(text);
-  }, []);
+  const [question, setQuestion, questionRef] = useRefState('');
 
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -127,7 +123,7 @@ export function CompareScreen() {
       setBusy(false);
       showNotice(`Ошибка: ${errorText(error)}`, ERROR_NOTICE_MS);
     }
-  }, [mounted, showNotice, speakAnswer]);
+  }, [mounted, showNotice, speakAnswer, questionRef]);
 
   // _saveToHistory: despite its name it writes a favourite.
   const saveToHistory = useCallback(

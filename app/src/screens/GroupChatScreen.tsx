@@ -16,6 +16,7 @@ import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 import { vibrator } from '../platform/vibrator';
 import { useMounted } from './useMounted';
+import { useRefState } from './shared/useRefState';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { NOTICE_CONFIRM_MS, useNotice } from './shared/useNotice';
@@ -53,26 +54,9 @@ export function GroupChatScreen() {
   // Known only once _setupHeroes has looked at the catalogue.
   const [noPair, setNoPair] = useState(false);
 
-  const [messages, setMessagesState] = useState<GroupMessage[]>([]);
-  const messagesRef = useRef(messages);
-  const setMessages = useCallback((update: (current: GroupMessage[]) => GroupMessage[]) => {
-    messagesRef.current = update(messagesRef.current);
-    setMessagesState(messagesRef.current);
-  }, []);
-
-  const [question, setQuestionState] = useState('');
-  const questionRef = useRef('');
-  const setQuestion = useCallback((text: string) => {
-    questionRef.current = text;
-    setQuestionState(text);
-  }, []);
-
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
+  const [messages, setMessages] = useRefState<GroupMessage[]>([]);
+  const [question, setQuestion, questionRef] = useRefState('');
+  const [busy, setBusy, busyRef] = useRefState(false);
 
   const { show: showNotice, element: noticeElement } = useNotice();
   const { speaking, speakAnswer } = useSpeakAnswer(speakWithDefaultVoice);
@@ -94,7 +78,7 @@ export function GroupChatScreen() {
     setPairState(next);
     setNoPair(next === undefined);
     setMessages(() => [groupMessage('system', next ? pairIntroduction(next) : NEEDS_TWO_HEROES)]);
-  }, [mounted, setMessages]);
+  }, [mounted, setMessages, busyRef]);
 
   useEffect(() => {
     void setupHeroes();
@@ -133,7 +117,7 @@ export function GroupChatScreen() {
       append(groupMessage('system', CONNECTION_FAILURE));
       setBusy(false);
     }
-  }, [append, mounted, setBusy, setQuestion]);
+  }, [append, mounted, setBusy, setQuestion, busyRef, questionRef]);
 
   const handlers = useMemo<GroupRowHandlers>(
     () => ({
