@@ -23,7 +23,7 @@ import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { useShareAsImage } from './shared/useShareAsImage';
 import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
 import { ChatAppBar } from './chat/ChatAppBar';
-import { ChatInputBar } from './chat/ChatInputBar';
+import { QuestionInputBar } from './shared/QuestionInputBar';
 import { ChatMessageItem } from './chat/ChatMessageItem';
 import type { ChatItemHandlers } from './chat/ChatMessageItem';
 import { QuickTopics } from './chat/QuickTopics';
@@ -240,7 +240,8 @@ export function ChatScreen() {
         {waiting ? <Text style={styles.thinking}>Герой думает...</Text> : null}
         {onlyGreetingShown(entries) ? <QuickTopics onPick={setInput} /> : null}
         <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.bar }}>
-          <ChatInputBar
+          <QuestionInputBar
+            sendOnSubmit
             value={input}
             onChangeText={setInput}
             onSend={() => void sendMessage()}

@@ -19,7 +19,7 @@ import { useRefState } from './shared/useRefState';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
-import { QuestionRow } from './group/QuestionRow';
+import { QuestionInputBar } from './shared/QuestionInputBar';
 import { AnswerCard } from './compare/AnswerCard';
 import { HeroPickerSheet } from './compare/HeroPickerSheet';
 import { HeroSlot } from './compare/HeroSlot';
@@ -177,7 +177,7 @@ export function CompareScreen() {
           <Text style={styles.versus}>VS</Text>
           <HeroSlot hero={right} side="right" onPress={() => setPicking(2)} />
         </View>
-        <QuestionRow
+        <QuestionInputBar
           value={question}
           onChangeText={setQuestion}
           onSend={() => void askQuestion()}

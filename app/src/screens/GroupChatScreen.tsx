@@ -28,7 +28,7 @@ import type { GroupMessage } from './group/GroupMessage';
 import { GroupHeroCard } from './group/GroupHeroCard';
 import { GroupMessageRow } from './group/GroupMessageRow';
 import type { GroupRowHandlers } from './group/GroupMessageRow';
-import { QuestionRow } from './group/QuestionRow';
+import { QuestionInputBar } from './shared/QuestionInputBar';
 
 const PAUSE_BETWEEN_HEROES_MS = 1500;
 const VIBRATION_MS = 200;
@@ -175,7 +175,7 @@ export function GroupChatScreen() {
         />
         {busy ? <Text style={styles.thinking}>Герои думают...</Text> : null}
         <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.bar }}>
-          <QuestionRow
+          <QuestionInputBar
             value={question}
             onChangeText={setQuestion}
             onSend={() => void sendMessage()}

@@ -9,19 +9,25 @@ type Props = {
   listening: boolean;
   onMicrophone: () => void;
   // The screen's own hint while not listening.
-  hint: string;
+  hint?: string;
+  // The chat sends with the keyboard's submit key; the two-hero screens only with the button.
+  sendOnSubmit?: boolean;
+  // A small cross at the field's end while it holds any text.
+  clearable?: boolean;
   microphoneDisabled?: boolean;
   sendDisabled?: boolean;
 };
 
 // A one-line, fully rounded question field, the microphone and the send button.
-export function ChatInputBar({
+export function QuestionInputBar({
   value,
   onChangeText,
   onSend,
   listening,
   onMicrophone,
-  hint,
+  hint = 'Задайте вопрос...',
+  sendOnSubmit = false,
+  clearable = false,
   microphoneDisabled = false,
   sendDisabled = false,
 }: Props) {
@@ -40,9 +46,20 @@ export function ChatInputBar({
         accessibilityLabel="Вопрос"
         value={value}
         onChangeText={onChangeText}
-        onSubmitEditing={onSend}
-        returnKeyType="send"
-        submitBehavior="submit"
+        {...(sendOnSubmit
+          ? { onSubmitEditing: onSend, returnKeyType: 'send' as const, submitBehavior: 'submit' as const }
+          : { submitBehavior: 'blurAndSubmit' as const })}
+        right={
+          clearable && value !== '' ? (
+            <TextInput.Icon
+              icon="close"
+              size={18}
+              color={palette.grey}
+              accessibilityLabel="Очистить вопрос"
+              onPress={() => onChangeText('')}
+            />
+          ) : undefined
+        }
       />
       <IconButton
         icon={listening ? 'microphone' : 'microphone-outline'}
@@ -54,7 +71,7 @@ export function ChatInputBar({
       />
       <IconButton
         icon="send"
-        iconColor={palette.deepPurple}
+        iconColor={palette.deepPurpleLight}
         accessibilityLabel="Отправить"
         disabled={sendDisabled}
         onPress={onSend}
