@@ -1,5 +1,113 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { links } from '../platform/links';
+import { appLinks } from '../services/AppConfig';
+import { palette } from '../services/ThemeService';
+import type { AppNavigation } from '../navigation/routes';
+
+const FUNCTIONS = [
+  '💬 Чат с героями',
+  '🎯 Квиз «Какой ты герой?»',
+  '📜 Цитата дня',
+  '⚖️ Сравнение героев',
+  '💬 Групповой чат',
+  '📑 Избранные цитаты',
+  '📚 История диалогов',
+  '🔍 Поиск и категории',
+  '🔀 Случайный герой',
+].join('\n');
+
+const COMPARE_VS_GROUP = [
+  '⚖️ Сравнение:',
+  'Два героя независимо отвечают на один вопрос. Вы видите два разных мнения рядом.',
+  '',
+  '💬 Групповой чат:',
+  'Два героя общаются друг с другом на вашу тему. Вы наблюдаете живой диалог между ними.',
+  '',
+  'Пример:',
+  '• Сравнение: «Что такое любовь?» → Гамлет ответил так, Дон Кихот ответил иначе.',
+  '• Групповой чат: «Что такое любовь?» → Гамлет сказал, Дон Кихот возразил, Гамлет уточнил...',
+].join('\n');
+
+function Section({ heading, text }: { heading: string; text: string }) {
+  return (
+    <>
+      <Text style={styles.heading}>{heading}</Text>
+      <Text style={styles.body}>{text}</Text>
+    </>
+  );
+}
+
+function Link({ title, url }: { title: string; url: string }) {
+  return (
+    <Text
+      style={styles.link}
+      accessibilityRole="link"
+      // The launcher's answer is not looked at; a page that cannot be opened says nothing.
+      onPress={() => void links.open(url).catch(() => undefined)}
+    >
+      {title}
+    </Text>
+  );
+}
 
 export function AboutScreen() {
-  return <ScreenTitle title="О приложении" />;
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} color={palette.white} accessibilityLabel="Назад" />
+        <Appbar.Content title="О приложении" titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}>
+        <Text style={styles.mask}>🎭</Text>
+        <Text style={styles.appName}>Verinda</Text>
+        <Text style={styles.appNameSmall}>Verinda</Text>
+        <Text style={styles.version}>Версия 0.2.1</Text>
+        <Section
+          heading="Что это?"
+          text="Приложение, где 51 литературный персонаж даёт советы по любым жизненным вопросам. Выбери героя, задай вопрос — и получи ответ в его уникальном стиле."
+        />
+        <Section heading="Функции" text={FUNCTIONS} />
+        <Section heading="Сравнение vs Групповой чат" text={COMPARE_VS_GROUP} />
+        <Section
+          heading="Рекомендация"
+          text="Для лучшего качества озвучки рекомендуем установить бесплатный синтезатор речи RHVoice из RuStore. Он звучит естественнее системного."
+        />
+        <Section
+          heading="Персонажи"
+          text="Все персонажи — общественное достояние или архетипы. Иллюстрации сгенерированы нейросетью Leonardo AI. Ответы генерируются через DeepSeek API."
+        />
+        <Text style={styles.heading}>Контакты</Text>
+        <Text style={styles.email}>{`Email: ${appLinks.supportEmail()}`}</Text>
+        <Link title="Политика конфиденциальности" url={appLinks.privacyPolicyUrl()} />
+        <Link title="Страница приложения" url={appLinks.appPageUrl()} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.background },
+  title: { color: palette.white, fontWeight: 'bold' },
+  scroll: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 8 },
+  mask: { fontSize: 64, lineHeight: 80, textAlign: 'center' },
+  appName: { color: palette.white, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
+  appNameSmall: { color: palette.grey, fontSize: 16, textAlign: 'center', marginTop: 2 },
+  version: { color: palette.grey, fontSize: 12, textAlign: 'center', marginTop: 6, marginBottom: 8 },
+  heading: { color: palette.deepPurpleLight, fontSize: 18, fontWeight: 'bold', marginTop: 20, marginBottom: 8 },
+  body: { color: palette.lightGrey, fontSize: 15, lineHeight: 24 },
+  email: { color: palette.grey, fontSize: 13 },
+  link: {
+    color: palette.accent,
+    textDecorationLine: 'underline',
+    fontSize: 15,
+    marginTop: 12,
+    paddingVertical: 12,
+  },
+});

@@ -1,5 +1,166 @@
-import { ScreenTitle } from '../widgets/ScreenTitle';
+import { useCallback, useEffect, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, List, Snackbar, Switch, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { links } from '../platform/links';
+import { appLinks } from '../services/AppConfig';
+import { ChatHistoryService } from '../services/ChatHistoryService';
+import { FavoritesService } from '../services/FavoritesService';
+import { HeroSelectionService } from '../services/HeroSelectionService';
+import { NotificationService, NOTIFICATIONS_KEY } from '../services/NotificationService';
+import { PreferencesStore } from '../services/PreferencesStore';
+import { debugLog } from '../services/debugLog';
+import { errorText } from '../services/AppError';
+import { palette } from '../services/ThemeService';
+import type { AppNavigation } from '../navigation/routes';
+import { useMounted } from './useMounted';
+import { NOTICE_MS, settingsNotices } from './settings/settingsNotices';
+import { SettingsRow } from './settings/SettingsRow';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function icon(name: IconName, color: string) {
+  return <MaterialCommunityIcons name={name} size={24} color={color} />;
+}
 
 export function SettingsScreen() {
-  return <ScreenTitle title="Настройки" />;
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [notificationsEnabled, setNotificationsEnabled] = useState(false);
+  const [switching, setSwitching] = useState(false);
+  const [notice, setNotice] = useState<{ text: string; id: number } | undefined>();
+
+  const _loadSettings = useCallback(async () => {
+    const store = await PreferencesStore.getInstance();
+    if (mounted.current) setNotificationsEnabled(store.getBool(NOTIFICATIONS_KEY) ?? false);
+  }, [mounted]);
+
+  useEffect(() => {
+    void _loadSettings();
+  }, [_loadSettings]);
+
+  const showNotice = (text: string) => {
+    if (mounted.current) setNotice((current) => ({ text, id: (current?.id ?? 0) + 1 }));
+  };
+
+  // The schedule changes first; the flag is stored only for a reminder that exists (or is gone).
+  const _setNotifications = async (value: boolean) => {
+    setSwitching(true);
+    try {
+      if (value && !(await NotificationService.enable())) {
+        showNotice(settingsNotices.notificationsDenied);
+        return;
+      }
+      if (!value) await NotificationService.disable();
+      await (await PreferencesStore.getInstance()).setBool(NOTIFICATIONS_KEY, value);
+      if (mounted.current) setNotificationsEnabled(value);
+    } catch (error) {
+      debugLog('SettingsScreen', `reminder: ${errorText(error)}`);
+      if (value) showNotice(settingsNotices.reminderFailed);
+    } finally {
+      if (mounted.current) setSwitching(false);
+    }
+  };
+
+  // Memory forgets at once; a failure to persist the removal is only logged.
+  const clearThen = (clear: () => Promise<void>, done: string) => async () => {
+    try {
+      await clear();
+      showNotice(done);
+    } catch (error) {
+      debugLog('SettingsScreen', `clearing: ${errorText(error)}`);
+    }
+  };
+
+  // The launcher's answer is not looked at; a page that cannot be opened says nothing.
+  const open = (url: string) => () => {
+    void links.open(url).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} color={palette.white} accessibilityLabel="Назад" />
+        <Appbar.Content title="Настройки" titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
+        <List.Subheader style={styles.heading}>Уведомления</List.Subheader>
+        <SettingsRow
+          title="Цитата дня"
+          description="Ежедневная мудрость в 12:00"
+          right={
+            <Switch
+              value={notificationsEnabled}
+              disabled={switching}
+              onValueChange={(value) => void _setNotifications(value)}
+              accessibilityLabel="Цитата дня"
+              color={palette.deepPurpleLight}
+            />
+          }
+        />
+        <Divider style={styles.divider} />
+        <List.Subheader style={styles.heading}>Данные</List.Subheader>
+        <SettingsRow
+          title="Очистить историю диалогов"
+          description="Удалить все чаты с героями"
+          left={icon('delete', '#F44336')}
+          onPress={() => void clearThen(ChatHistoryService.clearAll, settingsNotices.dialoguesCleared)()}
+        />
+        <SettingsRow
+          title="Очистить избранное"
+          description="Удалить сохранённые цитаты"
+          left={icon('bookmark-remove', '#FF9800')}
+          onPress={() => void clearThen(FavoritesService.clear, settingsNotices.favoritesCleared)()}
+        />
+        <SettingsRow
+          title="Сбросить героев"
+          description="Убрать выбор «Мои герои»"
+          left={icon('account-remove', '#2196F3')}
+          onPress={() => void clearThen(HeroSelectionService.clear, settingsNotices.heroesReset)()}
+        />
+        <Divider style={styles.divider} />
+        <List.Subheader style={styles.heading}>О приложении</List.Subheader>
+        <SettingsRow
+          title="Политика конфиденциальности"
+          right={icon('arrow-right', palette.grey)}
+          accessibilityRole="link"
+          onPress={open(appLinks.privacyPolicyUrl())}
+        />
+        <SettingsRow
+          title="Страница приложения"
+          right={icon('arrow-right', palette.grey)}
+          accessibilityRole="link"
+          onPress={open(appLinks.appPageUrl())}
+        />
+        <SettingsRow
+          title="Рекомендуем RHVoice"
+          description="Бесплатный синтезатор речи из RuStore"
+          left={icon('volume-high', palette.deepPurpleLight)}
+        />
+        <Divider style={styles.divider} />
+        <Text style={styles.version}>Версия 0.2.1</Text>
+      </ScrollView>
+      <Snackbar
+        key={notice?.id}
+        visible={notice !== undefined}
+        onDismiss={() => setNotice(undefined)}
+        duration={NOTICE_MS}
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  bar: { backgroundColor: palette.background },
+  title: { color: palette.white, fontWeight: 'bold' },
+  heading: { color: palette.deepPurpleLight, fontWeight: 'bold' },
+  divider: { marginVertical: 8, backgroundColor: palette.card },
+  version: { color: palette.grey, fontSize: 12, textAlign: 'center', marginVertical: 16 },
+});

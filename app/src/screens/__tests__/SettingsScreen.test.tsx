@@ -1,0 +1,198 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SettingsScreen } from '../SettingsScreen';
+import { PreferencesStore } from '../../services/PreferencesStore';
+import { DAILY_REMINDER, NotificationService } from '../../services/NotificationService';
+import { appLinks } from '../../services/AppConfig';
+import { notifications } from '../../platform/notifications';
+import type { DailyReminder } from '../../platform/notifications/types';
+import { links } from '../../platform/links';
+
+// The device's scheduler, played by a list of scheduled reminders.
+jest.mock('../../platform/notifications', () => {
+  const scheduled: unknown[] = [];
+  return {
+    scheduled,
+    notifications: {
+      initialize: jest.fn(() => Promise.resolve()),
+      requestPermission: jest.fn(() => Promise.resolve(true)),
+      scheduleDaily: jest.fn((reminder: unknown) => {
+        scheduled.push(reminder);
+        return Promise.resolve();
+      }),
+      cancelAll: jest.fn(() => {
+        scheduled.length = 0;
+        return Promise.resolve();
+      }),
+      scheduledCount: jest.fn(() => Promise.resolve(scheduled.length)),
+      onTap: jest.fn(() => () => undefined),
+    },
+  };
+});
+jest.mock('../../platform/links', () => ({ links: { open: jest.fn(() => Promise.resolve()) } }));
+
+const { scheduled } = jest.requireMock<{ scheduled: DailyReminder[] }>('../../platform/notifications');
+const requestPermission = notifications.requestPermission as jest.Mock;
+
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function renderSettings() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Settings" component={SettingsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+// A new process over the same device storage and scheduler.
+async function restart() {
+  await screen.unmount();
+  PreferencesStore.resetForTests();
+  NotificationService.resetForTests();
+}
+
+const reminderSwitch = () => screen.getByLabelText('Цитата дня');
+const flip = async (value: boolean) => {
+  await fireEvent(reminderSwitch(), 'valueChange', value);
+  await settle();
+};
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  scheduled.length = 0;
+  await AsyncStorage.clear();
+  PreferencesStore.resetForTests();
+  NotificationService.resetForTests();
+});
+
+test('every row of the page is there, in order', async () => {
+  await renderSettings();
+  const texts = [
+    'Настройки',
+    'Уведомления',
+    'Цитата дня',
+    'Ежедневная мудрость в 12:00',
+    'Данные',
+    'Очистить историю диалогов',
+    'Удалить все чаты с героями',
+    'Очистить избранное',
+    'Удалить сохранённые цитаты',
+    'Сбросить героев',
+    'Убрать выбор «Мои герои»',
+    'О приложении',
+    'Политика конфиденциальности',
+    'Страница приложения',
+    'Рекомендуем RHVoice',
+    'Бесплатный синтезатор речи из RuStore',
+    'Версия 0.2.1',
+  ];
+  const shown = screen
+    .getAllByText(/./)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string' && texts.includes(text));
+  expect(shown).toEqual(texts);
+});
+
+test('the switch is off with nothing stored, and stays on across a restart once switched on', async () => {
+  await renderSettings();
+  expect(reminderSwitch().props.value).toBe(false);
+  await flip(true);
+  expect(reminderSwitch().props.value).toBe(true);
+  expect(await AsyncStorage.getItem('notifications_enabled')).toBe('b:1');
+  await restart();
+  await renderSettings();
+  expect(reminderSwitch().props.value).toBe(true);
+});
+
+test('switching on schedules one reminder every day at 12:00; off cancels it', async () => {
+  await renderSettings();
+  await flip(true);
+  await flip(false);
+  await flip(true);
+  expect(requestPermission).toHaveBeenCalled();
+  expect(scheduled).toEqual([DAILY_REMINDER]);
+  expect(DAILY_REMINDER).toMatchObject({ hour: 12, minute: 0, title: 'Цитата дня' });
+  await flip(false);
+  expect(scheduled).toEqual([]);
+  expect(reminderSwitch().props.value).toBe(false);
+  expect(await AsyncStorage.getItem('notifications_enabled')).toBe('b:0');
+});
+
+test('a refused permission leaves the switch off, schedules nothing and says why', async () => {
+  requestPermission.mockResolvedValueOnce(false);
+  await renderSettings();
+  await flip(true);
+  expect(reminderSwitch().props.value).toBe(false);
+  expect(scheduled).toEqual([]);
+  expect(await AsyncStorage.getItem('notifications_enabled')).toBeNull();
+  expect(screen.getByText('Уведомления отключены в настройках системы')).toBeTruthy();
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('start-up with the flag %p leaves %i scheduled reminder(s)', async (enabled, count) => {
+  await AsyncStorage.setItem('notifications_enabled', enabled ? 'b:1' : 'b:0');
+  // A stale leftover of the opposite state: two reminders, or none.
+  if (!enabled) scheduled.push(DAILY_REMINDER, DAILY_REMINDER);
+  await NotificationService.init();
+  expect(scheduled).toHaveLength(count);
+  await NotificationService.init();
+  expect(scheduled).toHaveLength(count);
+});
+
+test('clearing the dialogues removes every chat_history_ key and no other', async () => {
+  const others = [
+    ['saved_quotes', 's:[]'],
+    ['selected_heroes', 's:["hamlet"]'],
+    ['total_questions', 'i:4'],
+    ['user_name', 's:Анна'],
+    ['history_note', 's:x'],
+  ] as const;
+  await AsyncStorage.multiSet([['chat_history_hamlet', 's:[]'], ['chat_history_ostap', 's:[]'], ...others]);
+  await renderSettings();
+  await fireEvent.press(screen.getByText('Очистить историю диалогов'));
+  expect(await screen.findByText('История диалогов очищена')).toBeTruthy();
+  const keys = await AsyncStorage.getAllKeys();
+  expect([...keys].sort()).toEqual(others.map(([key]) => key).sort());
+});
+
+test.each([
+  ['Очистить историю диалогов', 'История диалогов очищена', 'chat_history_hamlet'],
+  ['Очистить избранное', 'Избранное очищено', 'saved_quotes'],
+  ['Сбросить героев', 'Выбор героев сброшен', 'selected_heroes'],
+])('"%s" shows "%s", with or without stored data', async (row, notice, key) => {
+  for (const storedBefore of [false, true]) {
+    await AsyncStorage.clear();
+    PreferencesStore.resetForTests();
+    if (storedBefore) await AsyncStorage.setItem(key, 's:["x"]');
+    await renderSettings();
+    await fireEvent.press(screen.getByText(row));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+    await screen.unmount();
+  }
+});
+
+test('the links open their pages and RHVoice does nothing', async () => {
+  await renderSettings();
+  await fireEvent.press(screen.getByText('Политика конфиденциальности'));
+  await fireEvent.press(screen.getByText('Страница приложения'));
+  await fireEvent.press(screen.getByText('Рекомендуем RHVoice'));
+  expect((links.open as jest.Mock).mock.calls).toEqual([[appLinks.privacyPolicyUrl()], [appLinks.appPageUrl()]]);
+  await waitFor(() => expect(screen.queryByText(/очищен|сброшен/)).toBeNull());
+});

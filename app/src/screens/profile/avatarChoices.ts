@@ -1,0 +1,1 @@
+export const AVATAR_CHOICES = ['🎭', '😀', '🦊', '🐱', '🦁', '🐰', '🌹', '⚡', '🎩', '👑'] as const;

@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp, readStored } from '../support/app';
+
+const chosen = { selected_heroes: JSON.stringify(['hamlet', 'sherlock', 'ostap']) };
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Профиль' }).click({ timeout: 15_000 });
+  await expect(page.getByText('Статистика')).toBeVisible();
+}
+
+test('a new name and avatar outlive a reload', async ({ page }) => {
+  await openApp(page, chosen);
+  await openProfile(page);
+  await expect(page.getByText('Гость')).toBeVisible();
+  await page.getByRole('button', { name: 'Изменить профиль' }).click();
+  await page.getByLabel('Имя').fill('  Анна ');
+  await page.getByRole('button', { name: 'Аватар 🦊' }).click();
+  await page.getByText('Сохранить').click();
+  await expect(page.getByText('Выберите аватар')).toBeHidden();
+  expect(await readStored(page, 'user_name')).toBe('Анна');
+
+  await page.reload();
+  await openProfile(page);
+  await expect(page.getByText('Анна', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Изменить профиль' })).toHaveText('🦊');
+});
+
+test('"Сбросить героев" sends the next start to the hero selection', async ({ page }) => {
+  await openApp(page, chosen);
+  await openProfile(page);
+  await page.getByText('Настройки').click();
+  await page.getByText('Сбросить героев').click();
+  await expect(page.getByText('Выбор героев сброшен')).toBeVisible();
+  expect(await readStored(page, 'selected_heroes')).toBeNull();
+
+  await page.reload();
+  await expect(page.getByText('Выбери героев').first()).toBeVisible({ timeout: 15_000 });
+});
+
+test('on the web the reminder switch keeps its flag', async ({ page }) => {
+  await openApp(page, chosen);
+  await openProfile(page);
+  await page.getByText('Настройки').click();
+  const reminder = page.getByRole('switch', { name: 'Цитата дня' });
+  await expect(reminder).not.toBeChecked();
+  await reminder.click();
+  await expect(reminder).toBeChecked();
+  expect(await readStored(page, 'notifications_enabled')).toBe(true);
+});
+
+test('the about page scrolls to its last link on a small screen', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 480 });
+  await openApp(page, chosen);
+  await openProfile(page);
+  await page.getByText('О приложении').click();
+  await expect(page.getByText('Что это?')).toBeVisible();
+  const last = page.getByText('Страница приложения');
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await expect(page.getByText('Email: support@verinda.app')).toBeVisible();
+});
