@@ -21,7 +21,7 @@ function server(port: number, dailyLimit: number) {
       HOST: '127.0.0.1',
       STORE: `sqlite:${join(dataDir, `e2e-${port}.db`)}`,
       DAILY_LIMIT: String(dailyLimit),
-      WEB_ROOT: join(repoRoot, 'app', 'dist'),
+      WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(repoRoot, 'app', 'dist'),
       LLM_BASE_URL: '',
       LOG_LEVEL: 'warn',
     },
