@@ -1,9 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { CONTENT_LIMITS, auditContent } from '../scripts/contentAudit.ts';
+import type { ContentProblemKind } from '../scripts/contentAudit.ts';
 import { TOPICS } from '../src/answers/topics.ts';
 import { loadCatalog } from '../src/catalog/Catalog.ts';
 import { serverRoot } from '../src/paths.ts';
+import { fixtureDataDir } from './helpers/fixtureData.ts';
+import { tempDir } from './helpers/tempDir.ts';
 
 const data = join(serverRoot, 'data');
 const heroIds = new Set(loadCatalog(data).heroes.keys());
@@ -33,5 +37,75 @@ describe('content files in server/data', () => {
   it('has a shared bank with quotes', () => {
     const shared = JSON.parse(readFileSync(join(data, 'answers', '_general.json'), 'utf8')) as { quotes: unknown[] };
     expect(shared.quotes.length).toBeGreaterThanOrEqual(8);
+  });
+});
+
+describe('the content of every hero of the catalogue', () => {
+  const audit = auditContent(data);
+
+  it('covers every hero', () => {
+    expect(audit.heroes.map((hero) => hero.id)).toEqual([...heroIds]);
+  });
+
+  it.each<[string, ContentProblemKind]>([
+    ['has a persona card, an answer bank and a quote bank', 'missing'],
+    [`has at least ${CONTENT_LIMITS.topicLines} lines per topic, ${CONTENT_LIMITS.openings} openings and closings and ${CONTENT_LIMITS.quotes} quotes`, 'short'],
+    [`keeps the persona card under ${CONTENT_LIMITS.cardChars} characters`, 'long'],
+    ['says no line twice in its answers or its quotes', 'repeated'],
+    ['shares no line with another hero', 'shared'],
+    ['likes only heroes of the catalogue', 'like'],
+  ])('%s', (_, kind) => {
+    expect(audit.problems.filter((problem) => problem.kind === kind)).toEqual([]);
+  });
+});
+
+describe('the content audit', () => {
+  const lines = (prefix: string, count: number): string[] => Array.from({ length: count }, (_, n) => `${prefix} ${n + 1}.`);
+  const bankOf = (hero: string, overrides: Record<string, string[]> = {}): string =>
+    JSON.stringify({
+      openings: lines(`${hero} opening`, 4),
+      closings: lines(`${hero} closing`, 4),
+      topics: Object.fromEntries(TOPICS.map((topic) => [topic, overrides[topic] ?? lines(`${hero} ${topic}`, 4)])),
+    });
+  const heroOf = (id: string, tags: string[]): Record<string, unknown> => ({ id, tags });
+  const dir = tempDir('audit');
+  const fixture = fixtureDataDir(dir, {
+    'catalog.json': JSON.stringify({
+      heroes: [heroOf('hamlet', ['like:ostap']), heroOf('ostap', ['like:nobody', 'like:ostap']), heroOf('sherlock', [])],
+    }),
+    'personas/hamlet.md': 'Ты — Гамлет.'.repeat(250),
+    'personas/ostap.md': 'Ты — Остап Бендер.',
+    'answers/hamlet.json': bankOf('hamlet', { love: ['Быть.', 'Не быть.', 'быть. '], money: ['Общая строка.', ...lines('hamlet money', 3)] }),
+    'answers/ostap.json': bankOf('ostap', { money: ['Общая  строка.', ...lines('ostap money', 3)] }),
+    'quotes/hamlet.json': JSON.stringify({ quotes: [...lines('hamlet quote', 7), '', 5] }),
+    'quotes/ostap.json': '{ not json',
+  });
+  const { heroes, problems } = auditContent(fixture);
+  const of = (heroId: string): string[] =>
+    problems.filter((problem) => problem.heroId === heroId).map((problem) => `${problem.kind}: ${problem.detail}`);
+
+  it('counts only non-blank lines', () => {
+    expect(heroes.find((hero) => hero.id === 'hamlet')).toMatchObject({ cardChars: 3000, openings: 4, quotes: 7 });
+    expect(heroes.find((hero) => hero.id === 'hamlet')?.topics.love).toBe(3);
+  });
+
+  it('reports every gap, repeat, shared line and bad link', () => {
+    expect(of('hamlet')).toEqual([
+      'long: persona card has 3000 characters (under 2500)',
+      'short: topic love has 3 lines (at least 4)',
+      'short: quotes has 7 lines (at least 8)',
+      'repeated: answers repeat "быть. "',
+      'shared: "Общая строка." is also a line of ostap',
+    ]);
+    expect(of('ostap')).toEqual([
+      'like: tag like:nobody names no other hero',
+      'like: tag like:ostap names no other hero',
+      'missing: quotes/ostap.json is not valid JSON',
+    ]);
+    expect(of('sherlock')).toEqual([
+      'missing: personas/sherlock.md is missing or empty',
+      'missing: answers/sherlock.json is missing',
+      'missing: quotes/sherlock.json is missing',
+    ]);
   });
 });

@@ -1,0 +1,163 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TOPICS } from '../src/answers/topics.ts';
+import type { Topic } from '../src/answers/topics.ts';
+
+export const CONTENT_LIMITS = {
+  // A card is the start of every system message, so it stays short.
+  cardChars: 2500,
+  topicLines: 4,
+  openings: 4,
+  closings: 4,
+  quotes: 8,
+} as const;
+
+export type HeroContent = {
+  id: string;
+  // Absent when the hero has no readable card.
+  cardChars: number | undefined;
+  topics: Record<Topic, number>;
+  openings: number;
+  closings: number;
+  quotes: number;
+};
+
+export type ContentProblemKind = 'missing' | 'short' | 'long' | 'repeated' | 'shared' | 'like';
+
+export type ContentProblem = { heroId: string; kind: ContentProblemKind; detail: string };
+
+export type ContentAudit = { heroes: HeroContent[]; problems: ContentProblem[] };
+
+const _heroIdPattern = /^[a-z0-9_]{1,64}$/;
+
+type _Read = { ok: true; value: unknown } | { ok: false; reason: string };
+
+const _readText = (path: string): string | undefined => {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+};
+
+const _readJson = (path: string): _Read => {
+  const text = _readText(path);
+  if (text === undefined) return { ok: false, reason: 'is missing' };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, reason: 'is not valid JSON' };
+  }
+};
+
+const _field = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+
+// Only non-blank strings count: the loaders drop everything else without a word.
+const _lines = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item.trim() !== '') : [];
+
+// Lines that differ only in case, "ё" or spacing are the same line to a reader.
+const _normal = (line: string): string => line.trim().toLowerCase().replaceAll('ё', 'е').replace(/\s+/g, ' ');
+
+const _clip = (line: string): string => (line.length > 60 ? `${line.slice(0, 57)}...` : line);
+
+type _CatalogEntry = { id: string; likes: string[] };
+
+const _catalogEntries = (dataDir: string): _CatalogEntry[] => {
+  const read = _readJson(join(dataDir, 'catalog.json'));
+  const heroes = read.ok ? _field(read.value, 'heroes') : undefined;
+  if (!Array.isArray(heroes)) throw new Error(`${join(dataDir, 'catalog.json')} holds no list of heroes`);
+  return heroes.map((hero, index) => {
+    const id = _field(hero, 'id');
+    if (typeof id !== 'string' || !_heroIdPattern.test(id)) {
+      throw new Error(`catalogue hero #${index} has no valid id`);
+    }
+    const tags = _lines(_field(hero, 'tags'));
+    return { id, likes: tags.filter((tag) => tag.startsWith('like:')).map((tag) => tag.slice('like:'.length)) };
+  });
+};
+
+// Reads the files as they stand, without the loaders' fallbacks, so that a gap the
+// running server would quietly fill from the shared bank shows up here.
+export const auditContent = (dataDir: string): ContentAudit => {
+  const entries = _catalogEntries(dataDir);
+  const ids = new Set(entries.map((entry) => entry.id));
+  const problems: ContentProblem[] = [];
+  const owners = new Map<string, { heroIds: Set<string>; line: string }>();
+  const heroes: HeroContent[] = [];
+
+  for (const { id, likes } of entries) {
+    const problem = (kind: ContentProblemKind, detail: string): void => {
+      problems.push({ heroId: id, kind, detail });
+    };
+    for (const liked of likes) {
+      if (!ids.has(liked) || liked === id) problem('like', `tag like:${liked} names no other hero`);
+    }
+
+    const card = _readText(join(dataDir, 'personas', `${id}.md`))?.trim();
+    if (!card) problem('missing', `personas/${id}.md is missing or empty`);
+    else if (card.length >= CONTENT_LIMITS.cardChars) {
+      problem('long', `persona card has ${card.length} characters (under ${CONTENT_LIMITS.cardChars})`);
+    }
+
+    const bankRead = _readJson(join(dataDir, 'answers', `${id}.json`));
+    if (!bankRead.ok) problem('missing', `answers/${id}.json ${bankRead.reason}`);
+    const bank = bankRead.ok ? bankRead.value : undefined;
+    const openings = _lines(_field(bank, 'openings'));
+    const closings = _lines(_field(bank, 'closings'));
+    const topicLines = Object.fromEntries(
+      TOPICS.map((topic) => [topic, _lines(_field(_field(bank, 'topics'), topic))]),
+    ) as Record<Topic, string[]>;
+
+    const quotesRead = _readJson(join(dataDir, 'quotes', `${id}.json`));
+    if (!quotesRead.ok) problem('missing', `quotes/${id}.json ${quotesRead.reason}`);
+    const quotes = _lines(_field(quotesRead.ok ? quotesRead.value : undefined, 'quotes'));
+
+    if (bankRead.ok) {
+      const counted: [string, number, number][] = [
+        ['openings', openings.length, CONTENT_LIMITS.openings],
+        ['closings', closings.length, CONTENT_LIMITS.closings],
+        ...TOPICS.map((topic): [string, number, number] => [`topic ${topic}`, topicLines[topic].length, CONTENT_LIMITS.topicLines]),
+      ];
+      for (const [part, count, least] of counted) {
+        if (count < least) problem('short', `${part} has ${count} lines (at least ${least})`);
+      }
+    }
+    if (quotesRead.ok && quotes.length < CONTENT_LIMITS.quotes) {
+      problem('short', `quotes has ${quotes.length} lines (at least ${CONTENT_LIMITS.quotes})`);
+    }
+
+    // A line may serve as an answer and as a quote of the same hero, but not twice in either.
+    for (const [bankName, lines] of [
+      ['answers', [...openings, ...closings, ...TOPICS.flatMap((topic) => topicLines[topic])]],
+      ['quotes', quotes],
+    ] as const) {
+      const seen = new Set<string>();
+      for (const line of lines) {
+        const key = _normal(line);
+        if (seen.has(key)) problem('repeated', `${bankName} repeat "${_clip(line)}"`);
+        seen.add(key);
+        const owner = owners.get(key) ?? { heroIds: new Set<string>(), line };
+        owner.heroIds.add(id);
+        owners.set(key, owner);
+      }
+    }
+
+    heroes.push({
+      id,
+      cardChars: card ? card.length : undefined,
+      topics: Object.fromEntries(TOPICS.map((topic) => [topic, topicLines[topic].length])) as Record<Topic, number>,
+      openings: openings.length,
+      closings: closings.length,
+      quotes: quotes.length,
+    });
+  }
+
+  for (const { heroIds, line } of owners.values()) {
+    if (heroIds.size < 2) continue;
+    const [first, ...others] = [...heroIds];
+    problems.push({ heroId: first ?? '', kind: 'shared', detail: `"${_clip(line)}" is also a line of ${others.join(', ')}` });
+  }
+  return { heroes, problems };
+};
