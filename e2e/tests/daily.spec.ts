@@ -20,6 +20,24 @@ test('the quote tab shows a quote of one of the chosen heroes and counts it', as
   await page.getByRole('button', { name: 'Ещё цитата' }).click();
   await expect(author).toBeVisible({ timeout: 25_000 });
   await expect.poll(() => readStored(page, 'total_quotes')).toBe(2);
+
+  // Coming back to the tab draws again.
+  await page.getByRole('tab', { name: 'Избранное' }).click();
+  await page.getByRole('tab', { name: 'Цитата дня' }).click();
+  await expect(author).toBeVisible({ timeout: 25_000 });
+  await expect.poll(() => readStored(page, 'total_quotes')).toBe(3);
+});
+
+test('on a small screen the card scrolls and "Ещё цитата" stays reachable', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 480 });
+  await openApp(page, CHOSEN);
+  await page.getByRole('tab', { name: 'Цитата дня' }).click();
+  const more = page.getByRole('button', { name: 'Ещё цитата' });
+  await more.scrollIntoViewIfNeeded({ timeout: 25_000 });
+  await expect(more).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Поделиться цитатой' })).toBeInViewport();
+  await more.click();
+  await expect.poll(() => readStored(page, 'total_quotes'), { timeout: 25_000 }).toBe(2);
 });
 
 test('the quiz through 23 questions ends on one of the chosen heroes, whose chat opens', async ({ page }) => {

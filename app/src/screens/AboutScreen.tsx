@@ -92,7 +92,7 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.background },
+  bar: { backgroundColor: palette.bar },
   title: { color: palette.white, fontWeight: 'bold' },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 20, paddingTop: 8 },
@@ -100,14 +100,14 @@ const styles = StyleSheet.create({
   appName: { color: palette.white, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
   appNameSmall: { color: palette.grey, fontSize: 16, textAlign: 'center', marginTop: 2 },
   version: { color: palette.grey, fontSize: 12, textAlign: 'center', marginTop: 6, marginBottom: 8 },
-  heading: { color: palette.deepPurpleLight, fontSize: 18, fontWeight: 'bold', marginTop: 20, marginBottom: 8 },
+  heading: { color: palette.accent, fontSize: 18, fontWeight: 'bold', marginTop: 20, marginBottom: 8 },
   body: { color: palette.lightGrey, fontSize: 15, lineHeight: 24 },
   email: { color: palette.grey, fontSize: 13 },
   link: {
     color: palette.accent,
     textDecorationLine: 'underline',
     fontSize: 15,
-    marginTop: 12,
-    paddingVertical: 12,
+    marginTop: 8,
+    paddingVertical: 14,
   },
 });

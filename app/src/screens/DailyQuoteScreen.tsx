@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeroRepository } from '../data/HeroRepository';
 import { ApiService } from '../services/ApiService';
 import { HeroSelectionService } from '../services/HeroSelectionService';
@@ -28,11 +29,14 @@ async function drawQuote(): Promise<Shown> {
   const hero = pool[Math.floor(Math.random() * pool.length)];
   if (hero === undefined) throw new AppError('нет героев для цитаты');
   const quote = cleanQuote(await ApiService.getQuote(hero.id));
+  // Nothing but quote marks and spaces is no quote to show.
+  if (quote === '') throw new AppError('пустая цитата');
   return { hero: { name: hero.name, emoji: hero.emoji, image: hero.image ?? '' }, quote };
 }
 
 export function DailyQuoteScreen() {
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
   const notice = useNotice();
   // The screen opens on the spinner: its first draw starts with it.
   const [loading, setLoading] = useState(true);
@@ -77,7 +81,7 @@ export function DailyQuoteScreen() {
           <ActivityIndicator size="large" accessibilityLabel="Загрузка цитаты" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={[styles.column, { paddingTop: insets.top + 32 }]}>
           <QuoteCard cardRef={cardRef} hero={shown.hero} quote={shown.quote} />
           <View style={styles.actions}>
             <Button
@@ -108,7 +112,7 @@ export function DailyQuoteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { padding: 16, paddingTop: 48 },
+  column: { padding: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 8 },
   more: { flex: 1 },
   moreContent: { minHeight: 48 },

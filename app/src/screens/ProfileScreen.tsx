@@ -10,6 +10,8 @@ import { DEFAULT_AVATAR, DEFAULT_USER_NAME, PersonalizationService } from '../se
 import { pluralForm } from '../services/plural';
 import type { PluralForms } from '../services/plural';
 import { palette } from '../services/ThemeService';
+import { debugLog } from '../services/debugLog';
+import { errorText } from '../services/AppError';
 import type { AppNavigation } from '../navigation/routes';
 import { useMounted } from './useMounted';
 import { ProfileDialog } from './profile/ProfileDialog';
@@ -21,6 +23,16 @@ const HEROES: PluralForms = ['герой', 'героя', 'героев'];
 const QUOTES: PluralForms = ['цитата', 'цитаты', 'цитат'];
 
 type Counts = { questions: number; heroes: number; quotes: number };
+
+// A counter that cannot be read (an unreadable choice of heroes) keeps its initial 0; the others still show.
+async function counted(read: () => Promise<number>): Promise<number> {
+  try {
+    return await read();
+  } catch (error) {
+    debugLog('ProfileScreen', `счётчик не прочитан: ${errorText(error)}`);
+    return 0;
+  }
+}
 
 function _StatCard({ icon, value, caption }: { icon: IconName; value: string; caption: string }) {
   return (
@@ -57,9 +69,9 @@ export function ProfileScreen() {
   const dialogOpen = useRef(false);
 
   const _loadStats = useCallback(async () => {
-    const questions = await StatsService.getQuestionsCount();
-    const quotes = await StatsService.getQuotesCount();
-    const heroes = await StatsService.getSelectedHeroesCount();
+    const questions = await counted(StatsService.getQuestionsCount);
+    const quotes = await counted(StatsService.getQuotesCount);
+    const heroes = await counted(StatsService.getSelectedHeroesCount);
     if (mounted.current) setCounts({ questions, heroes, quotes });
   }, [mounted]);
 
@@ -72,8 +84,7 @@ export function ProfileScreen() {
   }, [mounted]);
 
   useEffect(() => {
-    // A counter that cannot be read leaves its initial value.
-    void _loadStats().catch(() => undefined);
+    void _loadStats();
     void _loadPersonalization().catch(() => undefined);
   }, [_loadStats, _loadPersonalization]);
 

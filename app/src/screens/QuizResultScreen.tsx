@@ -84,7 +84,7 @@ export function QuizResultScreen() {
           icon="chat"
           style={styles.chat}
           contentStyle={styles.chatContent}
-          onPress={() => navigation.navigate('Chat', { heroId: record?.id || heroId })}
+          onPress={() => navigation.push('Chat', { heroId: record?.id || heroId, name, emoji })}
         >
           Поговорить с героем
         </Button>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -33,6 +33,12 @@ export function QuizScreen() {
   const computingRef = useRef(false);
   const gender = useRef('');
   const scoresRef = useRef<QuizScores | undefined>(undefined);
+  const scrollRef = useRef<ScrollView>(null);
+
+  // A long question list may have been scrolled: the next question starts at its top.
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [index]);
 
   const scores = () => (scoresRef.current ??= createScores(HeroRepository.instance.availableHeroes));
 
@@ -47,7 +53,7 @@ export function QuizScreen() {
         gender: gender.current,
         selection,
       });
-      if (mounted.current) navigation.navigate('QuizResult', { heroId });
+      if (mounted.current) navigation.push('QuizResult', { heroId });
     } finally {
       computingRef.current = false;
       if (mounted.current) setComputing(false);
@@ -72,7 +78,7 @@ export function QuizScreen() {
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
         <Appbar.Content title="Какой ты герой?" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView ref={scrollRef} contentContainerStyle={styles.column}>
         {/* A fixed box: on the web the bar otherwise grows in height with its value. */}
         <View style={styles.progressBox}>
           <ProgressBar progress={(index + 1) / total} style={styles.progress} />

@@ -47,7 +47,8 @@ export function SettingsScreen() {
     if (mounted.current) setNotice((current) => ({ text, id: (current?.id ?? 0) + 1 }));
   };
 
-  // The schedule changes first; the flag is stored only for a reminder that exists (or is gone).
+  // On is stored only for a reminder that exists. Off is stored even when the reminder could
+  // not be cancelled: the next start cancels whatever the flag does not ask for.
   const _setNotifications = async (value: boolean) => {
     setSwitching(true);
     try {
@@ -55,7 +56,11 @@ export function SettingsScreen() {
         showNotice(settingsNotices.notificationsDenied);
         return;
       }
-      if (!value) await NotificationService.disable();
+      if (!value) {
+        await NotificationService.disable().catch((error: unknown) =>
+          debugLog('SettingsScreen', `reminder not cancelled: ${errorText(error)}`),
+        );
+      }
       await (await PreferencesStore.getInstance()).setBool(NOTIFICATIONS_KEY, value);
       if (mounted.current) setNotificationsEnabled(value);
     } catch (error) {
@@ -158,7 +163,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.background },
+  bar: { backgroundColor: palette.bar },
   title: { color: palette.white, fontWeight: 'bold' },
   heading: { color: palette.deepPurpleLight, fontWeight: 'bold' },
   divider: { marginVertical: 8, backgroundColor: palette.card },

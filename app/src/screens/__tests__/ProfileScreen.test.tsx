@@ -72,6 +72,18 @@ test('stored counts and personal data are shown with their plural captions', asy
   for (const caption of ['вопрос', 'героя', 'цитаты']) expect(screen.getByText(caption)).toBeTruthy();
 });
 
+test('an unreadable choice of heroes counts 0 heroes; the other counters still show', async () => {
+  await AsyncStorage.multiSet([
+    ['total_questions', 'i:5'],
+    ['total_quotes', 'i:22'],
+    ['selected_heroes', 's:не JSON'],
+  ]);
+  await renderProfile();
+  expect(await screen.findByText('5')).toBeTruthy();
+  expect(screen.getByText('22')).toBeTruthy();
+  for (const caption of ['вопросов', 'героев', 'цитаты']) expect(screen.getByText(caption)).toBeTruthy();
+});
+
 test('a name of spaces is refused and the dialog stays open', async () => {
   await renderProfile();
   await fireEvent.press(screen.getByLabelText('Изменить профиль'));

@@ -142,6 +142,19 @@ test('a refused permission leaves the switch off, schedules nothing and says why
   expect(screen.getByText('Уведомления отключены в настройках системы')).toBeTruthy();
 });
 
+test('switching off stores off even when the scheduler cannot cancel; the next start cancels it', async () => {
+  await renderSettings();
+  await flip(true);
+  (notifications.cancelAll as jest.Mock).mockRejectedValueOnce(new Error('scheduler busy'));
+  await flip(false);
+  expect(reminderSwitch().props.value).toBe(false);
+  expect(await AsyncStorage.getItem('notifications_enabled')).toBe('b:0');
+  expect(scheduled).toHaveLength(1);
+  await restart();
+  await NotificationService.init();
+  expect(scheduled).toEqual([]);
+});
+
 test.each([
   [true, 1],
   [false, 0],

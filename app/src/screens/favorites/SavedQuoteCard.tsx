@@ -21,6 +21,7 @@ export function SavedQuoteCard({ quote, onRemove }: Props) {
           icon="delete-outline"
           iconColor={DELETE_RED}
           size={22}
+          style={styles.delete}
           accessibilityLabel="Удалить из избранного"
           onPress={onRemove}
         />
@@ -30,9 +31,10 @@ export function SavedQuoteCard({ quote, onRemove }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.card, borderRadius: 16, padding: 16, paddingBottom: 4, marginBottom: 12 },
+  card: { backgroundColor: palette.card, borderRadius: 16, padding: 16, paddingBottom: 8, marginBottom: 12 },
   content: { color: palette.white, fontSize: 16, lineHeight: 23 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   character: { flex: 1, color: palette.accent, fontWeight: 'bold' },
   age: { color: palette.grey, fontSize: 12, marginLeft: 8 },
+  delete: { margin: 0, width: 48, height: 48 },
 });

@@ -1,5 +1,5 @@
-// The stored choice of heroes for the quiz: a value that is not a JSON array of
-// strings counts as no choice at all.
+// The stored choice of heroes for the quiz. Text that is not a JSON array counts as
+// no choice at all; elements that are not strings are left out, as everywhere else.
 export function readQuizSelection(text: string | undefined): string[] | undefined {
   if (text === undefined) return undefined;
   let value: unknown;
@@ -8,6 +8,6 @@ export function readQuizSelection(text: string | undefined): string[] | undefine
   } catch {
     return undefined;
   }
-  if (!Array.isArray(value) || !value.every((item): item is string => typeof item === 'string')) return undefined;
-  return value;
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((item): item is string => typeof item === 'string');
 }

@@ -42,8 +42,9 @@ beforeEach(async () => {
 const Stack = createStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function ChatStub({ route }: { route: { params: { heroId: string } } }) {
-  return <Text>{`Чат с ${route.params.heroId}`}</Text>;
+function ChatStub({ route }: { route: { params: RootStackParamList['Chat'] } }) {
+  const { heroId, name, emoji } = route.params;
+  return <Text>{`Чат с ${heroId} ${name} ${emoji}`}</Text>;
 }
 
 async function renderStack(initial: 'Quiz' | 'QuizResult', heroId = 'hamlet') {
@@ -88,7 +89,7 @@ test('the result opens the chat with its hero; the picture is drawn for a built-
   expect(screen.getByText('Вы — циник, видящий людей насквозь')).toBeTruthy();
   expect(screen.getByTestId('hero-image-picture')).toBeTruthy();
   await fireEvent.press(screen.getByText('Поговорить с героем'));
-  await waitFor(() => expect(screen.getByText('Чат с pechorin')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(`Чат с pechorin ${catalogueName} 🌙`)).toBeTruthy());
 });
 
 test('a server-only hero without a picture: its emoji, its name, and a description from its record', async () => {
@@ -109,6 +110,17 @@ test('a server-only hero without a picture: its emoji, its name, and a descripti
   expect(screen.getByText('Я — Капитан Немо!')).toBeTruthy();
   expect(screen.getByText('Вы — отшельник подводных глубин')).toBeTruthy();
   expect(screen.queryByTestId('hero-image-picture')).toBeNull();
+  await fireEvent.press(screen.getByText('Поговорить с героем'));
+  await waitFor(() => expect(screen.getByText('Чат с nemo Капитан Немо 🐙')).toBeTruthy());
+});
+
+test('a hero gone from every catalogue is shown with the given texts and chatted with under its own id', async () => {
+  await renderStack('QuizResult', 'ghost');
+  expect(screen.getByText('🎭')).toBeTruthy();
+  expect(screen.getByText('Я — Гамлет!')).toBeTruthy();
+  expect(screen.queryByTestId('hero-image-picture')).toBeNull();
+  await fireEvent.press(screen.getByText('Поговорить с героем'));
+  await waitFor(() => expect(screen.getByText('Чат с ghost Гамлет 🎭')).toBeTruthy());
 });
 
 test('sharing writes quiz_result_<ms>.png; a failure says "Не удалось поделиться"', async () => {

@@ -33,6 +33,7 @@ jest.mock('../../../platform/files', () => ({
 // The server's quotes: each hero's quote names it, wrapped in quote marks.
 const asked: string[] = [];
 let status = 200;
+let quoteOf = (id: string) => `  «Слово героя ${id}»  `;
 let hold: Promise<void> | undefined;
 let server: Server;
 
@@ -42,7 +43,7 @@ beforeAll(async () => {
     asked.push(id);
     await hold;
     response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify({ quote: `  «Слово героя ${id}»  ` }));
+    response.end(JSON.stringify({ quote: quoteOf(id) }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -55,6 +56,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   asked.length = 0;
   status = 200;
+  quoteOf = (id) => `  «Слово героя ${id}»  `;
   hold = undefined;
   HeroRepository.resetForTests();
   await AsyncStorage.clear();
@@ -102,6 +104,7 @@ test.each([
   ['an empty catalogue', () => (HeroRepository.instance.heroes = []), undefined],
   ['a refused request', () => (status = 429), undefined],
   ['an unreadable selection', () => undefined, 'не JSON'],
+  ['a quote of quote marks only', () => (quoteOf = () => ' «""» '), undefined],
 ])('%s: the owl fallback, not counted', async (_case, arrange, storedSelection) => {
   arrange();
   if (storedSelection) await (await PreferencesStore.getInstance()).setString('selected_heroes', storedSelection);

@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AboutScreen } from '../AboutScreen';
+import { appLinks } from '../../services/AppConfig';
+import { links } from '../../platform/links';
+
+jest.mock('../../platform/links', () => ({ links: { open: jest.fn(() => Promise.reject(new Error('no browser'))) } }));
+
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderAbout() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="About" component={AboutScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+test('the page holds its items in order', async () => {
+  await renderAbout();
+  const starts = [
+    'О приложении',
+    '🎭',
+    'Verinda',
+    'Verinda',
+    'Версия 0.2.1',
+    'Что это?',
+    'Приложение, где 51 литературный персонаж даёт советы',
+    'Функции',
+    '💬 Чат с героями\n🎯 Квиз «Какой ты герой?»\n📜 Цитата дня\n⚖️ Сравнение героев\n💬 Групповой чат\n' +
+      '📑 Избранные цитаты\n📚 История диалогов\n🔍 Поиск и категории\n🔀 Случайный герой',
+    'Сравнение vs Групповой чат',
+    '⚖️ Сравнение:\nДва героя независимо отвечают на один вопрос. Вы видите два разных мнения рядом.\n\n💬 Групповой чат:\n',
+    'Рекомендация',
+    'Для лучшего качества озвучки рекомендуем установить бесплатный синтезатор речи RHVoice из RuStore.',
+    'Персонажи',
+    'Все персонажи — общественное достояние или архетипы.',
+    'Контакты',
+    `Email: ${appLinks.supportEmail()}`,
+    'Политика конфиденциальности',
+    'Страница приложения',
+  ];
+  const texts = screen
+    .getAllByText(/./)
+    .map((node) => node.props.children)
+    .filter((text): text is string => typeof text === 'string');
+  expect(texts).toHaveLength(starts.length);
+  texts.forEach((text, index) => expect(text.startsWith(starts[index] ?? '')).toBe(true));
+  expect(texts[10]?.endsWith('→ Гамлет сказал, Дон Кихот возразил, Гамлет уточнил...')).toBe(true);
+});
+
+test('the links open their pages; one that cannot be opened says nothing', async () => {
+  await renderAbout();
+  await fireEvent.press(screen.getByText('Политика конфиденциальности'));
+  await fireEvent.press(screen.getByText('Страница приложения'));
+  expect(jest.mocked(links.open).mock.calls).toEqual([[appLinks.privacyPolicyUrl()], [appLinks.appPageUrl()]]);
+  expect(screen.getByText('Что это?')).toBeTruthy();
+});
