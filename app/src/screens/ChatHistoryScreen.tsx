@@ -27,6 +27,7 @@ export function ChatHistoryScreen() {
         const loaded = loadDialogueSummaries(store, HeroRepository.instance.knownHeroes);
         if (mounted.current) setSummaries(loaded);
       })
+      // The list then stays empty; nothing stored is touched.
       .catch((error: unknown) => debugLog('ChatHistoryScreen', `диалоги не прочитаны: ${errorText(error)}`));
   }, [mounted]);
 
@@ -47,7 +48,10 @@ export function ChatHistoryScreen() {
           keyExtractor={(summary) => summary.id}
           contentContainerStyle={{ paddingVertical: 8, paddingBottom: 8 + insets.bottom }}
           renderItem={({ item }) => (
-            <DialogueRow summary={item} onPress={() => navigation.navigate('Chat', { heroId: item.id })} />
+            <DialogueRow
+              summary={item}
+              onPress={() => navigation.navigate('Chat', { heroId: item.id, name: item.name, emoji: item.emoji })}
+            />
           )}
         />
       )}

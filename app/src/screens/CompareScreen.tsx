@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
@@ -42,6 +42,10 @@ export function CompareScreen() {
   const navigation = useNavigation<AppNavigation>();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+
+  const repository = HeroRepository.instance;
+  // The picker's grid follows the catalogue; it stays filled while the sheet fades out.
+  const catalogue = useSyncExternalStore(repository.subscribe, repository.getSnapshot);
 
   const [left, setLeft] = useState<HeroRecord | undefined>();
   const [right, setRight] = useState<HeroRecord | undefined>();
@@ -198,7 +202,7 @@ export function CompareScreen() {
       </KeyboardAvoidingView>
       <HeroPickerSheet
         visible={picking !== undefined}
-        heroes={picking === undefined ? [] : HeroRepository.instance.availableHeroes}
+        heroes={catalogue}
         onPick={pickHero}
         onDismiss={() => setPicking(undefined)}
       />

@@ -84,7 +84,23 @@ export function GroupChatScreen() {
     void setupHeroes();
   }, [setupHeroes]);
 
-  const append = useCallback((message: GroupMessage) => setMessages((current) => [...current, message]), [setMessages]);
+  const listRef = useRef<FlatList<GroupMessage>>(null);
+  // A new message scrolls into view once it has been laid out; a deletion does not scroll.
+  const scrollPending = useRef(false);
+  const append = useCallback(
+    (message: GroupMessage) => {
+      scrollPending.current = true;
+      setMessages((current) => [...current, message]);
+    },
+    [setMessages],
+  );
+  const listHeight = useRef(0);
+  // The content's own height, not the list's estimate of its last row, which may not be measured yet.
+  const scrollToNewest = useCallback((_width: number, contentHeight: number) => {
+    if (!scrollPending.current) return;
+    scrollPending.current = false;
+    listRef.current?.scrollToOffset({ offset: Math.max(0, contentHeight - listHeight.current), animated: true });
+  }, []);
 
   // _sendMessage: the first hero answers the question, the second answers the first.
   const sendMessage = useCallback(async () => {
@@ -166,12 +182,16 @@ export function GroupChatScreen() {
           <GroupHeroCard hero={pair?.second} testID="group-hero-second" />
         </View>
         <FlatList
+          ref={listRef}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={messages}
           keyExtractor={(item) => String(item.key)}
           renderItem={renderItem}
           extraData={renderItem}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={scrollToNewest}
+          onLayout={(event) => (listHeight.current = event.nativeEvent.layout.height)}
         />
         {busy ? <Text style={styles.thinking}>Герои думают...</Text> : null}
         <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.bar }}>

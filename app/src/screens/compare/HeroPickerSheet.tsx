@@ -27,39 +27,41 @@ export function HeroPickerSheet({ visible, heroes, onPick, onDismiss }: Props) {
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
-        <FlatList
-          data={heroes}
-          numColumns={COLUMNS}
-          keyExtractor={(hero) => hero.id}
-          columnWrapperStyle={styles.columns}
-          contentContainerStyle={styles.content}
-          renderItem={({ item }) => (
-            <Pressable
-              style={{ width: tileWidth }}
-              onPress={() => onPick(item)}
-              accessibilityRole="button"
-              accessibilityLabel={item.name}
-              testID="compare-picker-tile"
-            >
-              {item.image ? (
-                <HeroImage
-                  source={item.image}
-                  width={tileWidth}
-                  height={pictureHeight}
-                  fit="cover"
-                  alignment="topCenter"
-                />
-              ) : (
-                <View style={[styles.emojiBox, { width: tileWidth, height: pictureHeight }]}>
-                  <Text style={styles.emoji}>{item.emoji}</Text>
-                </View>
-              )}
-              <Text style={styles.name} numberOfLines={1}>
-                {item.name}
-              </Text>
-            </Pressable>
-          )}
-        />
+        <View style={styles.clip}>
+          <FlatList
+            data={heroes}
+            numColumns={COLUMNS}
+            keyExtractor={(hero) => hero.id}
+            columnWrapperStyle={styles.columns}
+            contentContainerStyle={styles.content}
+            renderItem={({ item }) => (
+              <Pressable
+                style={{ width: tileWidth }}
+                onPress={() => onPick(item)}
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+                testID="compare-picker-tile"
+              >
+                {item.image ? (
+                  <HeroImage
+                    source={item.image}
+                    width={tileWidth}
+                    height={pictureHeight}
+                    fit="cover"
+                    alignment="topCenter"
+                  />
+                ) : (
+                  <View style={[styles.emojiBox, { width: tileWidth, height: pictureHeight }]}>
+                    <Text style={styles.emoji}>{item.emoji}</Text>
+                  </View>
+                )}
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
+              </Pressable>
+            )}
+          />
+        </View>
       </Modal>
     </Portal>
   );
@@ -75,8 +77,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.bar,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    overflow: 'hidden',
   },
+  // Rounded corners clip inside the sheet: a Surface must not clip its own shadow.
+  clip: { flex: 1, overflow: 'hidden', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   content: { padding: PADDING, gap: GAP },
   columns: { gap: GAP },
   emojiBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.card, borderRadius: 8 },

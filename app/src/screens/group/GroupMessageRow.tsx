@@ -34,10 +34,12 @@ export function GroupMessageRow({ message, first, second, speaking, handlers }: 
     return (
       <View style={[styles.row, styles.end]}>
         <View style={[styles.bubble, styles.userBubble]} testID="group-user">
-          <Text style={styles.text} testID="group-text">
+          <Text style={styles.text} selectable testID="group-text">
             {message.content}
           </Text>
-          <DeleteAction onDelete={() => handlers.remove(message)} />
+          <View style={styles.userDelete}>
+            <DeleteAction onDelete={() => handlers.remove(message)} />
+          </View>
         </View>
       </View>
     );
@@ -45,22 +47,30 @@ export function GroupMessageRow({ message, first, second, speaking, handlers }: 
   const isFirst = message.role === first?.id;
   const hero = isFirst ? first : second;
   const face = <HeroFace hero={hero} size={30} />;
+  // The actions stand under the bubble, on the speaker's side.
   return (
     <View style={[styles.row, isFirst ? styles.start : styles.end]}>
       {isFirst ? face : null}
-      <View style={[styles.bubble, styles.heroBubble]} testID={isFirst ? 'group-first' : 'group-second'}>
-        <Text style={styles.text} testID="group-text">
-          {message.content}
-        </Text>
-        <MessageActions
-          speaking={speaking}
-          marked={false}
-          onSpeak={() => handlers.speak(message)}
-          onFavourite={() => handlers.save(message, hero)}
-          onCopy={() => handlers.copy(message)}
-          onShare={() => handlers.share(message, hero)}
-          onDelete={() => handlers.remove(message)}
-        />
+      <View
+        style={[styles.column, isFirst ? styles.columnStart : styles.columnEnd]}
+        testID={isFirst ? 'group-first' : 'group-second'}
+      >
+        <View style={[styles.bubble, styles.heroBubble]}>
+          <Text style={styles.text} selectable testID="group-text">
+            {message.content}
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <MessageActions
+            speaking={speaking}
+            marked={false}
+            onSpeak={() => handlers.speak(message)}
+            onFavourite={() => handlers.save(message, hero)}
+            onCopy={() => handlers.copy(message)}
+            onShare={() => handlers.share(message, hero)}
+            onDelete={() => handlers.remove(message)}
+          />
+        </View>
       </View>
       {isFirst ? null : face}
     </View>
@@ -71,9 +81,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginHorizontal: 10, marginVertical: 5 },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
-  bubble: { maxWidth: '78%', borderRadius: 16, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12 },
+  bubble: { maxWidth: '78%', borderRadius: 16, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 10 },
   userBubble: { backgroundColor: palette.deepPurple },
-  heroBubble: { backgroundColor: palette.card, flexShrink: 1 },
-  text: { color: palette.white, fontSize: 15 },
+  // The delete target keeps its 48×48 without widening the bubble's padding.
+  userDelete: { alignSelf: 'flex-end', marginRight: -12, marginBottom: -10 },
+  column: { maxWidth: '78%', flexShrink: 1 },
+  columnStart: { alignItems: 'flex-start' },
+  columnEnd: { alignItems: 'flex-end' },
+  heroBubble: { backgroundColor: palette.card, maxWidth: '100%' },
+  // MessageActions is laid out for the inside of a bubble; here it stands below one.
+  actions: { paddingHorizontal: 12, paddingBottom: 12 },
+  text: { color: palette.white, fontSize: 15, lineHeight: 21 },
   system: { color: palette.grey, fontSize: 12, textAlign: 'center', marginHorizontal: 24, marginVertical: 8 },
 });

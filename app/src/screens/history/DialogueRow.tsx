@@ -17,7 +17,7 @@ export function DialogueRow({ summary, onPress }: { summary: DialogueSummary; on
     >
       {summary.image !== '' ? (
         <View style={styles.picture}>
-          <HeroImage source={summary.image} width={PICTURE} height={PICTURE} fit="cover" />
+          <HeroImage source={summary.image} width={PICTURE} height={PICTURE} fit="cover" alignment="topCenter" />
         </View>
       ) : (
         <View style={[styles.picture, styles.emojiBox]}>

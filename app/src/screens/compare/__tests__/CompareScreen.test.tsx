@@ -225,6 +225,12 @@ test('the card actions: favourite and copy with their notices, share as text', a
   await fireEvent.press(within(right).getByLabelText('Поделиться'));
   expect(shareSheet.shareText).toHaveBeenCalledWith('Зорро: Любить.');
 
+  // A new pick keeps the answers shown, each under the hero who gave it.
+  await pick('left', 'Кармен');
+  expect(within(screen.getByTestId('compare-slot-left')).getByText('Кармен')).toBeTruthy();
+  expect(within(screen.getByTestId('compare-answer-left')).getByText("д'Артаньян")).toBeTruthy();
+  expect(cardText('left')).toBe('Быть.');
+
   // The clear cross empties the field and hides itself.
   await fireEvent.press(screen.getByLabelText('Очистить вопрос'));
   expect(screen.getByLabelText('Вопрос').props.value).toBe('');

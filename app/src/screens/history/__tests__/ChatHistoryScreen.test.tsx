@@ -20,7 +20,8 @@ beforeEach(async () => {
 const Stack = createStackNavigator<RootStackParamList>();
 
 function ChatStub() {
-  return <Text>{`Чат: ${useRoute<AppRoute<'Chat'>>().params.heroId}`}</Text>;
+  const { heroId, name, emoji } = useRoute<AppRoute<'Chat'>>().params;
+  return <Text>{`Чат: ${heroId} ${name} ${emoji}`}</Text>;
 }
 
 async function openHistory() {
@@ -45,7 +46,7 @@ async function openHistory() {
 
 test('no stored dialogues: "💬" and "Пока нет диалогов"', async () => {
   const store = await PreferencesStore.getInstance();
-  await store.setString('chat_history_hamlet', '[]');
+  await store.setString('chat_history_hamlet', 'не JSON');
   await openHistory();
   expect(screen.getByText('Мои диалоги')).toBeTruthy();
   expect(screen.getByText('💬')).toBeTruthy();
@@ -70,5 +71,14 @@ test('a row per dialogue with its last message and count; an unreadable one is s
   expect(screen.getByText('2 сообщ.')).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Зорро' }));
-  await waitFor(() => expect(screen.getByText('Чат: zorro')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(/^Чат: zorro Зорро /)).toBeTruthy());
+});
+
+test('an unreadable dialogue is left out and stays stored as it was', async () => {
+  const store = await PreferencesStore.getInstance();
+  await store.setString('chat_history_zorro', JSON.stringify([{ role: 'user', content: 'Привет', timestamp: '' }]));
+  await store.setString('chat_history_hamlet', 'не JSON');
+  await openHistory();
+  await waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(1));
+  expect(store.getString('chat_history_hamlet')).toBe('не JSON');
 });
