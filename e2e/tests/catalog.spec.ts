@@ -43,3 +43,23 @@ test('first start: choose three heroes, the catalogue on "Мои герои", se
   await expect(page.getByRole('button', { name: 'Спросить' })).toBeVisible();
   await expect(page.getByText(/ • /)).toBeVisible();
 });
+
+test("the menu's random hero is one of the marked; a heart appends to the stored choice", async ({ page }) => {
+  await openApp(page, { selected_heroes: JSON.stringify(['hamlet']) });
+  await expect(page.getByText('Verinda', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Меню' }).click();
+  const random = page.getByText('🎲 Случайный герой', { exact: true });
+  await expect(random).toBeVisible();
+  const box = await random.boundingBox();
+  if (!box) throw new Error('menu item without a box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByLabel('Портрет: Гамлет')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  await page.getByText('Все', { exact: true }).click();
+  await page.getByRole('button', { name: 'Добавить в мои герои: Зорро' }).click();
+  await expect(page.getByRole('button', { name: 'Убрать из моих героев: Зорро' })).toBeVisible();
+  expect(await readStored(page, 'selected_heroes')).toBe('["hamlet","zorro"]');
+  // "Все" stays active: unmarked heroes are still shown.
+  await expect(page.getByRole('button', { name: 'Добавить в мои герои: Эдмон Дантес' })).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Chip, FAB, Text, TextInput } from 'react-native-paper';
@@ -27,6 +27,7 @@ import { filterCharacters } from './catalog/filterCharacters';
 import { pickRandomHero } from './catalog/pickRandomHero';
 import { openProfile } from './catalog/openProfile';
 import { catalogGradient } from './catalog/catalogGradient';
+import { heroKeys } from './catalog/heroKeys';
 
 function isUsage(value: unknown): value is DailyUsage {
   const usage = value as Partial<DailyUsage> | null;
@@ -130,6 +131,7 @@ export function CatalogScreen() {
   const _categories = catalogCategories(marked, repository.categories);
   const _filteredCharacters = filterCharacters(heroes, { chip: activeChip, search, sortByName, marked });
   const markedSet = new Set(marked);
+  const keys = useMemo(() => heroKeys(heroes), [heroes]);
 
   const renderItem: ListRenderItem<HeroRecord> = ({ item }) => (
     <View style={styles.cell}>
@@ -181,17 +183,19 @@ export function CatalogScreen() {
       </View>
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {_categories.map((chip) => {
+          {_categories.map((chip, index) => {
             const active = chip === activeChip;
             return (
               <Chip
-                key={chip}
+                // A server catalogue may repeat a category name.
+                key={`${index}:${chip}`}
                 selected={active}
                 showSelectedCheck={false}
                 onPress={() => setActiveChip(chip)}
                 style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
                 textStyle={styles.chipText}
                 accessibilityState={{ selected: active }}
+                hitSlop={chipHitSlop}
               >
                 {chip}
               </Chip>
@@ -207,7 +211,7 @@ export function CatalogScreen() {
         <FlatList
           style={styles.grid}
           data={_filteredCharacters}
-          keyExtractor={(hero) => hero.id}
+          keyExtractor={(hero) => keys.get(hero) ?? hero.id}
           renderItem={renderItem}
           numColumns={2}
           contentContainerStyle={styles.gridContent}
@@ -227,6 +231,9 @@ export function CatalogScreen() {
     </LinearGradient>
   );
 }
+
+// Chips are drawn 32 high; the row's padding gives their touch area 48.
+const chipHitSlop = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

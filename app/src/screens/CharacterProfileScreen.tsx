@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
 import { HeroImage } from '../widgets/HeroImage';
-import { heroColor, withAlpha } from '../widgets/heroColor';
+import { heroColor, labelColorOn, withAlpha } from '../widgets/heroColor';
 import { palette } from '../services/ThemeService';
-import type { AppNavigation, AppRoute } from '../navigation/routes';
+import type { AppNavigation, AppRoute, RootStackParamList } from '../navigation/routes';
 import type { CharacterProfileParams } from './catalog/openProfile';
 import { catalogGradient } from './catalog/catalogGradient';
 
@@ -18,6 +18,11 @@ export function profileHero(known: readonly HeroRecord[], params: CharacterProfi
   return (
     known.find((hero) => hero.id === params.heroId) ?? { id: params.heroId, name: params.name, emoji: params.emoji }
   );
+}
+
+// What the chat is opened with: the shown record's fields, the screen's inputs where the record has none.
+export function chatParams(hero: Partial<HeroRecord>, params: CharacterProfileParams): RootStackParamList['Chat'] {
+  return { heroId: hero.id ?? params.heroId, name: hero.name ?? params.name, emoji: hero.emoji ?? params.emoji };
 }
 
 export function CharacterProfileScreen() {
@@ -31,8 +36,9 @@ export function CharacterProfileScreen() {
   // A record without a colour is drawn white.
   const color = heroColor(hero.color ?? '#FFFFFF');
   const name = hero.name ?? '';
+  const label = labelColorOn(color);
 
-  const ask = () => navigation.navigate('Chat', { heroId: hero.id ?? params.heroId });
+  const ask = () => navigation.navigate('Chat', chatParams(hero, params));
 
   return (
     <LinearGradient colors={catalogGradient} style={[styles.page, { paddingTop: insets.top }]}>
@@ -42,6 +48,7 @@ export function CharacterProfileScreen() {
           iconColor={palette.white}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Назад"
+          style={styles.back}
         />
         <Text style={styles.topTitle} numberOfLines={1} ellipsizeMode="tail">
           {name}
@@ -77,8 +84,8 @@ export function CharacterProfileScreen() {
           testID="ask"
           onPress={ask}
           buttonColor={color}
-          textColor={palette.white}
-          labelStyle={styles.askLabel}
+          textColor={label}
+          labelStyle={[styles.askLabel, { color: label }]}
           style={styles.ask}
           contentStyle={styles.askContent}
         >
@@ -93,6 +100,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   topTitle: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  back: { width: 48, height: 48, margin: 4 },
   topSpacer: { width: 56 },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   portrait: { width: 300, height: 400, borderRadius: 20, borderWidth: 2, overflow: 'hidden', alignItems: 'center' },
@@ -103,5 +111,5 @@ const styles = StyleSheet.create({
   description: { marginTop: 12, lineHeight: 22 },
   ask: { alignSelf: 'stretch', marginTop: 28, marginHorizontal: 8, borderRadius: 28 },
   askContent: { height: 52 },
-  askLabel: { fontWeight: 'bold', fontSize: 17, color: palette.white },
+  askLabel: { fontWeight: 'bold', fontSize: 17 },
 });

@@ -6,7 +6,8 @@ import type { FetchedResponse } from './fetchWithTimeout';
 import { decodeResponseText, parseJsonObject } from './decodeResponseText';
 
 export type DailyUsage = { used: number; limit: number };
-export type ChatAnswer = { answer: string; sessionId?: string; dailyUsage?: DailyUsage };
+// As the server sends it: callers check each member before use.
+export type ChatAnswer = { answer: string; sessionId?: string | null; dailyUsage?: DailyUsage | null };
 
 function bodyObject(response: FetchedResponse): Record<string, unknown> {
   return parseJsonObject(decodeResponseText(response.bytes, response.headers.get('content-type')));
@@ -25,13 +26,12 @@ async function sendMessage(
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ characterId, message, sessionId, isGroup, userId }),
+        body: JSON.stringify({ characterId, message, sessionId: sessionId ?? null, isGroup, userId }),
       },
       timeouts.chatMs,
     );
     if (response.status === 429) throw new AppError('Лимит исчерпан');
     if (response.status !== 200) throw new AppError(`Ошибка: ${response.status}`);
-    // Callers check `answer` themselves; the record is passed on as the server sent it.
     return bodyObject(response) as ChatAnswer;
   } catch (error) {
     throw new AppError(`Ошибка соединения: ${errorText(error)}`);

@@ -66,12 +66,30 @@ function parseContentType(contentType: string | null): { mime: string; charset: 
 const utf8Names = new Set(['utf-8', 'utf8']);
 const latin1Names = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 
+// Another charset the platform's TextDecoder knows (windows-1251, utf-16...), or
+// undefined when it knows none by that name.
+function decodeOther(bytes: Uint8Array, charset: string): string | undefined {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return undefined;
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new AppError(`текст не в кодировке ${charset}`);
+  }
+}
+
 // Text of a response body by the charset its Content-Type names; JSON without
 // a charset is UTF-8, anything else unnamed or unknown is Latin-1.
 export function decodeResponseText(bytes: Uint8Array, contentType: string | null): string {
   const { mime, charset } = parseContentType(contentType);
   if (charset !== undefined && utf8Names.has(charset)) return decodeUtf8(bytes);
   if (charset !== undefined && latin1Names.has(charset)) return decodeLatin1(bytes);
+  const other = charset !== undefined && typeof TextDecoder !== 'undefined' ? decodeOther(bytes, charset) : undefined;
+  if (other !== undefined) return other;
   if (mime === 'application/json' || mime.endsWith('+json')) return decodeUtf8(bytes);
   return decodeLatin1(bytes);
 }

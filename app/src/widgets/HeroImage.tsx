@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
-import type { ImageContentFit, ImageContentPosition } from 'expo-image';
+import type { ImageContentPosition, ImageLoadEventData } from 'expo-image';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTheme } from 'react-native-paper';
 import { bundledImages } from './bundledImages';
 import { HeroImageCache } from './HeroImageCache';
 import { placeholderIconSize } from './placeholderIconSize';
+import { contentFitFor } from './contentFitFor';
+import type { HeroImageFit } from './contentFitFor';
 
-export type HeroImageFit = 'cover' | 'fitHeight';
+export type { HeroImageFit };
 export type HeroImageAlignment = 'topCenter' | 'center';
 
 export type HeroImageProps = {
@@ -61,17 +63,28 @@ function Picture({
   style,
 }: Omit<HeroImageProps, 'source'> & { source: number | { uri: string } }) {
   const [failed, setFailed] = useState(false);
+  const [pictureAspect, setPictureAspect] = useState<number | undefined>(undefined);
+  const [boxAspect, setBoxAspect] = useState<number | undefined>(
+    width !== undefined && height !== undefined && height > 0 ? width / height : undefined,
+  );
   if (failed) return <Box width={width} height={height} style={style} icon />;
-  const contentFit: ImageContentFit = fit === 'cover' ? 'cover' : 'contain';
   const contentPosition: ImageContentPosition = alignment === 'topCenter' ? 'top center' : 'center';
+  const onLayout = (event: LayoutChangeEvent) => {
+    const box = event.nativeEvent.layout;
+    if (box.height > 0) setBoxAspect(box.width / box.height);
+  };
+  const onLoad = ({ source: picture }: ImageLoadEventData) => {
+    if (picture.width > 0 && picture.height > 0) setPictureAspect(picture.width / picture.height);
+  };
   return (
-    <View style={[styles.frame, { width, height }, style]}>
+    <View style={[styles.frame, { width, height }, style]} onLayout={fit === 'fitHeight' ? onLayout : undefined}>
       <Image
         testID="hero-image-picture"
         source={source}
         style={StyleSheet.absoluteFill}
-        contentFit={contentFit}
+        contentFit={contentFitFor(fit, pictureAspect, boxAspect)}
         contentPosition={contentPosition}
+        onLoad={fit === 'fitHeight' ? onLoad : undefined}
         onError={() => setFailed(true)}
       />
     </View>

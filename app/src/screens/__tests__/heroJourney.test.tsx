@@ -175,11 +175,17 @@ test('catalogue: a server catalogue without the active chip resets it to "Все
   const server = (hero: HeroRecord, category: string, color: string) => ({ ...hero, category, color, tags: '' });
   const [first, second] = builtInHeroes;
   if (!first || !second) throw new Error('built-in table');
-  await applyCatalogue([server(first, 'Новые', 'red'), server(second, 'Новые', '#12')], ['Новые']);
+  // Repeated ids and category names are kept, and each gets its own card and chip.
+  const errors = jest.spyOn(console, 'error');
+  const repeat = { ...server(first, 'Новые', '#123456'), name: 'Двойник' };
+  await applyCatalogue([server(first, 'Новые', 'red'), server(second, 'Новые', '#12'), repeat], ['Новые', 'Новые']);
   expect(screen.queryByText('Тёмные')).toBeNull();
   expect(screen.getByRole('button', { name: first.name })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: second.name })).toBeOnTheScreen();
-  expect(screen.getByText('Новые')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Двойник' })).toBeOnTheScreen();
+  expect(screen.getAllByText('Новые')).toHaveLength(2);
+  expect(errors.mock.calls.filter((call) => /same key/.test(String(call[0])))).toEqual([]);
+  errors.mockRestore();
 });
 
 test('catalogue: search of names, sort by code units, nothing found', async () => {
@@ -231,7 +237,7 @@ test('profile from a card: portrait, author line, "Спросить" opens the c
   expect(await screen.findByLabelText("Портрет: д'Артаньян")).toBeOnTheScreen();
   expect(screen.getByText('Александр Дюма • Три мушкетёра')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Спросить' }));
-  expect(await screen.findByText('Chat {"heroId":"dartagnan"}')).toBeOnTheScreen();
+  expect(await screen.findByText('Chat {"heroId":"dartagnan","name":"д\'Артаньян","emoji":"⚔️"}')).toBeOnTheScreen();
 });
 
 test('profile of an id known nowhere: its inputs, the bare separator, a white button', async () => {
@@ -240,6 +246,8 @@ test('profile of an id known nowhere: its inputs, the bare separator, a white bu
   expect(screen.getByText('👻')).toBeOnTheScreen();
   expect(screen.getByText(' • ')).toBeOnTheScreen();
   expect(screen.getByTestId('ask-container')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  // White on white would vanish: the label of a white button is dark.
+  expect(screen.getByText('Спросить')).toHaveStyle({ color: '#1A1A2E' });
   await fireEvent.press(screen.getByRole('button', { name: 'Спросить' }));
-  expect(await screen.findByText('Chat {"heroId":"ghost"}')).toBeOnTheScreen();
+  expect(await screen.findByText('Chat {"heroId":"ghost","name":"Призрак","emoji":"👻"}')).toBeOnTheScreen();
 });

@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
     margin: 0,
     width: 48,
     height: 48,
+    borderRadius: 24,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
 });

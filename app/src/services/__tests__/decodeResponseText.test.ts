@@ -10,6 +10,8 @@ test.each<[string, Uint8Array, string | null, string]>([
   ['text without a charset is Latin-1', utf8('ё'), 'text/plain', 'Ñ\u0091'],
   ['no Content-Type at all is Latin-1', bytes(0xff), null, 'ÿ'],
   ['JSON with an unknown charset is UTF-8', utf8('ж'), 'application/json; charset=koi8-x', 'ж'],
+  ['another named charset', bytes(0xcf, 0xf0, 0xe8), 'text/plain; charset=windows-1251', 'При'],
+  ['text with an unknown charset is Latin-1', bytes(0xe9), 'text/plain; charset=koi8-x', 'é'],
 ])('%s', (_case, body, contentType, text) => {
   expect(decodeResponseText(body, contentType)).toBe(text);
 });

@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { HeroImage } from '../HeroImage';
 import { HeroImageCache } from '../HeroImageCache';
 import { placeholderIconSize } from '../placeholderIconSize';
+import { contentFitFor } from '../contentFitFor';
 import { startFixture } from '../../testing/fixtureServer';
 import type { Fixture } from '../../testing/fixtureServer';
 import type * as NodeCacheFolder from '../../testing/nodeCacheFolder';
@@ -48,6 +49,18 @@ test.each<[number | undefined, number | undefined, number]>([
   [40, 400, 20],
 ])('the placeholder icon for width %s and height %s is %s', (width, height, size) => {
   expect(placeholderIconSize(width, height)).toBe(size);
+});
+
+// Aspects are width / height; the profile's frame is 300 by 400 (0.75).
+test.each<['cover' | 'fitHeight', number | undefined, number | undefined, string]>([
+  ['cover', 2, 0.75, 'cover'],
+  ['fitHeight', 0.75, 0.75, 'contain'],
+  ['fitHeight', 0.5, 0.75, 'contain'],
+  ['fitHeight', 1, 0.75, 'cover'],
+  ['fitHeight', undefined, 0.75, 'contain'],
+  ['fitHeight', 1, undefined, 'contain'],
+])('fit %s of a picture %s in a box %s draws as %s', (fit, picture, box, expected) => {
+  expect(contentFitFor(fit, picture, box)).toBe(expected);
 });
 
 test('a bundled picture is drawn without the cache; an unknown resource gives the placeholder', async () => {

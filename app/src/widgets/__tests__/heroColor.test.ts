@@ -1,4 +1,4 @@
-import { heroColor, withAlpha } from '../heroColor';
+import { heroColor, labelColorOn, withAlpha } from '../heroColor';
 
 test.each([
   ['#8B0000', '#8B0000'],
@@ -19,4 +19,15 @@ test('withAlpha keeps the digits and clamps the opacity; bad colours are neutral
   expect(withAlpha('#8B0000', 0.3)).toBe('rgba(139, 0, 0, 0.3)');
   expect(withAlpha('#FFFFFF', 1.5)).toBe('rgba(255, 255, 255, 1)');
   expect(withAlpha('blue', 0.15)).toBe('rgba(136, 136, 136, 0.15)');
+});
+
+test.each([
+  ['#FFFFFF', '#1A1A2E'],
+  ['#F5F5DC', '#1A1A2E'],
+  ['#DDA0DD', '#FFFFFF'],
+  ['#DAA520', '#FFFFFF'],
+  ['#8B0000', '#FFFFFF'],
+  ['bad', '#FFFFFF'],
+])('the label on %s is %s', (value, expected) => {
+  expect(labelColorOn(value)).toBe(expected);
 });
