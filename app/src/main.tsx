@@ -12,6 +12,8 @@ import { ThemeService, palette } from './services/ThemeService';
 import { ThemeServiceProvider, useThemeService } from './services/ThemeServiceProvider';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
+import { debugLog } from './services/debugLog';
+import { errorText } from './services/AppError';
 
 let startUp: Promise<void> | undefined;
 
@@ -50,7 +52,7 @@ export function Root() {
     let alive = true;
     // A failing start-up step still opens the interface, on the built-in heroes.
     main()
-      .catch(() => undefined)
+      .catch((error: unknown) => debugLog('main', `запуск не завершён: ${errorText(error)}`))
       .finally(() => alive && setReady(true));
     return () => {
       alive = false;

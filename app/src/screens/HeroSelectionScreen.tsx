@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -8,6 +8,8 @@ import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
 import { HeroSelectionService } from '../services/HeroSelectionService';
 import { palette } from '../services/ThemeService';
+import { debugLog } from '../services/debugLog';
+import { errorText } from '../services/AppError';
 import type { AppNavigation } from '../navigation/routes';
 import { useMounted } from './useMounted';
 import { HeroTile } from './selection/HeroTile';
@@ -30,10 +32,21 @@ export function HeroSelectionScreen() {
 
   const onToggle = useCallback((id: string) => setChosen((current) => toggleChoice(current, id)), []);
 
-  // A failed write is not caught: the screen stays open with the choice as it was.
+  // A second press while the choice is being written would replace the screen twice.
+  const saving = useRef(false);
+
+  // A failed write leaves the screen open with the choice as it was.
   const _saveAndContinue = async () => {
-    await HeroSelectionService.write(chosen);
-    if (mounted.current) navigation.replace('Home');
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await HeroSelectionService.write(chosen);
+      if (mounted.current) navigation.replace('Home');
+    } catch (error) {
+      debugLog('HeroSelectionScreen', `выбор не сохранён: ${errorText(error)}`);
+    } finally {
+      saving.current = false;
+    }
   };
 
   const renderItem: ListRenderItem<HeroRecord> = ({ item }) => (

@@ -25,23 +25,23 @@ export const homeTabs: readonly Tab[] = [
   { label: 'Профиль', icon: 'account', screen: ProfileScreen },
 ];
 
-// Only the current tab's screen exists; choosing a tab creates its screen anew.
+// A tab asked for from outside (a tapped reminder) that is not one of the four opens the first.
+export function initialTab(tab: number | undefined): number {
+  return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < homeTabs.length ? tab : 0;
+}
+
+// Only the current tab's screen exists; choosing another tab creates its screen anew,
+// tapping the current one keeps it as it is.
 export function HomeScreen() {
   const route = useRoute<AppRoute<'Home'>>();
-  const [tabIndex, setTabIndex] = useState(route.params?.tab ?? 0);
-  const [generation, setGeneration] = useState(0);
+  const [tabIndex, setTabIndex] = useState(() => initialTab(route.params?.tab));
   const insets = useSafeAreaInsets();
   const Current = homeTabs[tabIndex]?.screen ?? CatalogScreen;
-
-  const choose = (index: number) => {
-    setTabIndex(index);
-    setGeneration((value) => value + 1);
-  };
 
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <Current key={generation} />
+        <Current key={tabIndex} />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {homeTabs.map((tab, index) => {
@@ -51,12 +51,13 @@ export function HomeScreen() {
             <Pressable
               key={tab.label}
               style={styles.item}
-              onPress={() => choose(index)}
+              onPress={() => setTabIndex(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tab.label}
             >
-              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+              {/* Icons keep their size: only the labels follow the system text size. */}
+              <MaterialCommunityIcons name={tab.icon} size={24} color={color} allowFontScaling={false} />
               <Text style={[styles.label, { color }]} maxFontSizeMultiplier={1.1} numberOfLines={1}>
                 {tab.label}
               </Text>

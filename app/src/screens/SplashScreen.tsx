@@ -6,6 +6,8 @@ import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
 import { PreferencesStore } from '../services/PreferencesStore';
 import { palette } from '../services/ThemeService';
+import { debugLog } from '../services/debugLog';
+import { errorText } from '../services/AppError';
 import type { AppNavigation } from '../navigation/routes';
 import { useMounted } from './useMounted';
 
@@ -38,11 +40,19 @@ export function SplashScreen() {
       useNativeDriver: false,
     });
     animation.start();
-    const timer = setTimeout(async () => {
+    const timer = setTimeout(() => {
       if (!mounted.current) return;
-      const store = await PreferencesStore.getInstance();
-      if (!mounted.current) return;
-      navigation.replace(nextScreenAfterSplash(store.getString('selected_heroes')));
+      PreferencesStore.getInstance().then(
+        (store) => {
+          if (mounted.current) navigation.replace(nextScreenAfterSplash(store.getString('selected_heroes')));
+        },
+        (error: unknown) => {
+          // An unreadable store must not hold the app on the splash, nor lead to a
+          // selection whose "Готово" would replace a choice that may be stored.
+          debugLog('SplashScreen', `хранилище не прочитано: ${errorText(error)}`);
+          if (mounted.current) navigation.replace('Home');
+        },
+      );
     }, SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);

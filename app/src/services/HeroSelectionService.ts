@@ -17,12 +17,13 @@ async function write(ids: readonly string[]): Promise<void> {
 }
 
 // Removes the id when present, otherwise appends it; the last removal leaves "[]".
+// Other stored elements are written back as they were; the result holds the ids.
 async function toggle(id: string): Promise<string[]> {
   const store = await PreferencesStore.getInstance();
-  const ids = decodeStoredArray(KEY, store.getString(KEY)).filter((item): item is string => typeof item === 'string');
-  const next = ids.includes(id) ? ids.filter((item) => item !== id) : [...ids, id];
+  const stored = decodeStoredArray(KEY, store.getString(KEY));
+  const next = stored.includes(id) ? stored.filter((item) => item !== id) : [...stored, id];
   await store.setString(KEY, JSON.stringify(next));
-  return next;
+  return next.filter((item): item is string => typeof item === 'string');
 }
 
 async function clear(): Promise<void> {

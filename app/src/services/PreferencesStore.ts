@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppError } from './AppError';
 
 export type StoredValue = string | boolean | number;
 
@@ -92,7 +93,9 @@ export class PreferencesStore {
     return this._set(key, value);
   }
 
+  // A value that is not a finite number would not come back after a restart.
   setInt(key: string, value: number): Promise<void> {
+    if (!Number.isFinite(value)) return Promise.reject(new AppError(`${key}: не число: ${value}`));
     return this._set(key, Math.trunc(value));
   }
 

@@ -15,8 +15,15 @@ const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}
 export function parseTimestamp(text: string): Date | undefined {
   const match = TIMESTAMP.exec(text);
   if (!match) return undefined;
-  const [, y, mo, d, h, mi, s, fraction = '0'] = match;
-  const milliseconds = Math.floor(Number(fraction.padEnd(6, '0')) / 1000);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), milliseconds);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map(Number);
+  const lastOfMonth = new Date(0);
+  lastOfMonth.setUTCFullYear(year, month, 0);
+  // A month 13 or an hour 24 would otherwise roll over into another date.
+  if (month < 1 || month > 12 || day < 1 || day > lastOfMonth.getUTCDate()) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const milliseconds = Math.floor(Number((match[7] ?? '0').padEnd(6, '0')) / 1000);
+  const date = new Date(2000, month - 1, day, hour, minute, second, milliseconds);
+  // The Date constructor would read the years 0 to 99 as 1900 to 1999.
+  date.setFullYear(year, month - 1, day);
+  return date;
 }

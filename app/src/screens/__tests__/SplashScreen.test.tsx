@@ -6,6 +6,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { SplashScreen, nextScreenAfterSplash, SPLASH_DELAY_MS } from '../SplashScreen';
 import { PreferencesStore } from '../../services/PreferencesStore';
+import { HeroRepository } from '../../data/HeroRepository';
+import { builtInHeroes } from '../../data/builtInHeroes';
+import type { HeroRecord } from '../../data/HeroRecord';
 
 const Stack = createStackNavigator();
 const Selection = () => <Text>selection-screen</Text>;
@@ -30,8 +33,12 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   PreferencesStore.resetForTests();
+  HeroRepository.resetForTests();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test.each([
   [undefined, 'HeroSelection'],
@@ -73,4 +80,22 @@ test('a splash closed early navigates nowhere', async () => {
   });
   expect(screen.queryByText('selection-screen')).toBeNull();
   expect(screen.queryByText('home-screen')).toBeNull();
+});
+
+test('a hero without emoji and name is shown as "🎭" and "литературных персонажей"', async () => {
+  const { emoji: _emoji, name: _name, ...nameless } = builtInHeroes[0]!;
+  HeroRepository.instance.heroes = [nameless as HeroRecord];
+  await renderSplash();
+  expect(screen.getByText('🎭')).toBeTruthy();
+  expect(screen.getByText('Совет от литературных персонажей')).toBeTruthy();
+});
+
+test('a store that cannot be read does not hold the app on the splash', async () => {
+  await renderSplash();
+  PreferencesStore.resetForTests();
+  jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValue(new Error('storage gone'));
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_DELAY_MS);
+  });
+  expect(await screen.findByText('home-screen')).toBeTruthy();
 });

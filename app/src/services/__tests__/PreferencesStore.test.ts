@@ -32,3 +32,10 @@ test('values keep their type and writes persist in the order started', async () 
   PreferencesStore.resetForTests();
   expect((await PreferencesStore.getInstance()).getString('k')).toBe('second');
 });
+
+test('an integer that is not a finite number is refused and changes nothing', async () => {
+  const store = await PreferencesStore.getInstance();
+  await store.setInt('total_questions', 4);
+  await expect(store.setInt('total_questions', Number.NaN)).rejects.toThrow('total_questions');
+  expect(store.getInt('total_questions')).toBe(4);
+});

@@ -110,6 +110,12 @@ describe('counters, name, selection', () => {
     await HeroSelectionService.toggle('ostap');
     expect(store.getString('selected_heroes')).toBe('[]');
   });
+
+  test('toggling writes back stored elements that are not ids as they were', async () => {
+    const store = await freshStore({ selected_heroes: '["hamlet",7,null]' });
+    expect(await HeroSelectionService.toggle('ostap')).toEqual(['hamlet', 'ostap']);
+    expect(store.getString('selected_heroes')).toBe('["hamlet",7,null,"ostap"]');
+  });
 });
 
 describe('user identifier', () => {
@@ -132,11 +138,24 @@ test.each([
   [new Date(2024, 2, 7, 18, 5, 9, 123), 0, '2024-03-07T18:05:09.123'],
   [new Date(2024, 2, 7, 18, 5, 9, 123), 456, '2024-03-07T18:05:09.123456'],
   [new Date(999, 0, 1, 0, 0, 0, 0), 0, '0999-01-01T00:00:00.000'],
+  [new Date(2024, 1, 29, 0, 0, 0, 0), 0, '2024-02-29T00:00:00.000'],
+  [
+    (() => {
+      const early = new Date(2000, 5, 30, 23, 59, 59, 999);
+      early.setFullYear(50);
+      return early;
+    })(),
+    0,
+    '0050-06-30T23:59:59.999',
+  ],
 ])('timestamp %#', (date, micro, text) => {
   expect(formatTimestamp(date, micro)).toBe(text);
   expect(parseTimestamp(text)?.getTime()).toBe(date.getTime());
 });
 
-test('a text that is not a timestamp is not read as one', () => {
-  expect(parseTimestamp('вчера')).toBeUndefined();
-});
+test.each(['вчера', '2024-13-07T18:05:09.123', '2023-02-29T18:05:09.123', '2024-03-07T24:00:00.000'])(
+  '%p is not read as a timestamp',
+  (text) => {
+    expect(parseTimestamp(text)).toBeUndefined();
+  },
+);

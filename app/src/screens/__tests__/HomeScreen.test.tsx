@@ -1,0 +1,81 @@
+import type React from 'react';
+import type ReactNative from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { HomeScreen, initialTab } from '../HomeScreen';
+
+// Each tab screen records when it is created.
+const mockCreated: string[] = [];
+function mockTabScreen(name: string) {
+  const { useEffect } = jest.requireActual<typeof React>('react');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return function Tab() {
+    useEffect(() => {
+      mockCreated.push(name);
+    }, []);
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+jest.mock('../CatalogScreen', () => ({ CatalogScreen: mockTabScreen('catalog') }));
+jest.mock('../DailyQuoteScreen', () => ({ DailyQuoteScreen: mockTabScreen('quote') }));
+jest.mock('../SavedQuotesScreen', () => ({ SavedQuotesScreen: mockTabScreen('saved') }));
+jest.mock('../ProfileScreen', () => ({ ProfileScreen: mockTabScreen('profile') }));
+
+const Stack = createStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderHome() {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => {
+  mockCreated.length = 0;
+});
+
+test('four tabs in order; only the current one exists, and a tab chosen again is created anew', async () => {
+  await renderHome();
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Герои', 'Цитата дня', 'Избранное', 'Профиль']);
+  expect(screen.getByText('catalog screen')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Герои' })).toBeSelected();
+
+  await fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+  expect(screen.queryByText('catalog screen')).toBeNull();
+  await fireEvent.press(screen.getByRole('tab', { name: 'Герои' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+  // Tapping the current tab keeps its screen as it is.
+  await fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+  expect(screen.getByText('profile screen')).toBeOnTheScreen();
+  expect(mockCreated).toEqual(['catalog', 'profile', 'catalog', 'profile']);
+});
+
+test('bar labels grow with the system text size to at most 1.1', async () => {
+  await renderHome();
+  for (const label of ['Герои', 'Цитата дня', 'Избранное', 'Профиль']) {
+    expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(1.1);
+  }
+});
+
+test.each([
+  [undefined, 0],
+  [1, 1],
+  [3, 3],
+  [4, 0],
+  [-1, 0],
+  [1.5, 0],
+])('a requested tab %p opens tab %p', (tab, expected) => {
+  expect(initialTab(tab)).toBe(expected);
+});
