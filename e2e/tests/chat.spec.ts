@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openApp, readStored } from '../support/app';
@@ -113,4 +114,40 @@ test('past the daily limit the hero says the quota is used up', async ({ page })
   const stored = JSON.parse(String(await readStored(page, 'chat_history_hamlet'))) as { content: string }[];
   expect(stored.map((message) => message.content)).toContain('Второй вопрос');
   expect(stored.map((message) => message.content)).not.toContain('На сегодня всё. Новый лимит — завтра.');
+});
+
+test('a quick topic only fills the field, a message is shared as an 800-pixel PNG, and clearing leaves the greeting alone', async ({
+  page,
+}) => {
+  await openApp(page, CHOSEN);
+  await openHamletChat(page);
+  const topic = page.getByRole('button', { name: 'О дружбе' });
+  // The strip of topics is one row of chips, not a block that eats the list's height.
+  expect((await topic.boundingBox())?.height).toBeLessThan(64);
+  await topic.click();
+  const field = page.getByRole('textbox', { name: 'Вопрос' });
+  await expect(field).toHaveValue('О дружбе: ');
+  expect(await messageTexts(page)).toHaveLength(1);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Поделиться' }).first().click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^hero_quote_\d{13}\.png$/);
+  const png = readFileSync(await file.path());
+  expect(png.readUInt32BE(16)).toBe(800);
+
+  await field.fill('Кто ты?');
+  await field.press('Enter');
+  await expect.poll(() => messageTexts(page).then((texts) => texts.length), { timeout: 20_000 }).toBe(3);
+  await expect(topic).toBeHidden();
+  await page.getByRole('button', { name: 'Меню' }).click();
+  // The menu's opening animation keeps its items "unstable" for Playwright: click where the item is.
+  const clear = page.getByText('🗑 Очистить историю');
+  await expect(clear).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = await clear.boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect.poll(() => messageTexts(page)).toEqual([expect.stringContaining('Спроси меня о чём-нибудь.')]);
+  await expect.poll(() => readStored(page, 'chat_history_hamlet')).toBeNull();
+  await expect(topic).toBeVisible();
 });

@@ -47,15 +47,17 @@ const afterRender = () =>
 
 export function ChatScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { heroId } = useRoute<AppRoute<'Chat'>>().params;
+  const params = useRoute<AppRoute<'Chat'>>().params;
+  const { heroId } = params;
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
   const repository = HeroRepository.instance;
   useSyncExternalStore(repository.subscribe, repository.getSnapshot);
   const hero = repository.knownHeroes.find((record) => record.id === heroId);
-  const heroName = hero?.name || heroId;
-  const emoji = hero?.emoji || '🎭';
+  // The name and emoji the opener gave win: a hero that left the catalogue keeps them.
+  const heroName = params.name || hero?.name || heroId;
+  const emoji = params.emoji || hero?.emoji || '🎭';
 
   const [entries, setEntries, entriesRef] = useRefState<ChatEntry[]>(() => [
     chatEntry('assistant', openingGreeting(hero, heroName), 'greeting'),
@@ -66,8 +68,9 @@ export function ChatScreen() {
   const waitingRef = useRef(false);
   const [voiceOn, setVoiceOn] = useState(true);
   const voiceOnRef = useRef(true);
-  const [marks, setMarks] = useState<ReadonlySet<number>>(new Set());
+  const [marks, setMarks, marksRef] = useRefState<ReadonlySet<number>>(() => new Set());
   const sessionId = useRef<string | null>(null);
+  const restoring = useRef<Promise<void>>(Promise.resolve());
   const [usage, setUsage] = useState<DailyUsage | null>(null);
   const [shareText, setShareText] = useState('');
 
@@ -151,7 +154,7 @@ export function ChatScreen() {
     // Always the generated greeting; the server conversation goes on (sessionId kept).
     setEntries(() => [chatEntry('assistant', generatedGreeting(heroName), 'greeting')]);
     setMarks(new Set());
-  }, [cancelReveal, heroId, heroName, mounted, setEntries]);
+  }, [cancelReveal, heroId, heroName, mounted, setEntries, setMarks]);
 
   const revealKey = reveal?.key;
   const revealKeyRef = useRef(revealKey);
@@ -162,7 +165,7 @@ export function ChatScreen() {
       speak: (entry) => void speakAnswer(entry.content, heroId),
       // _saveToHistory: unmarking keeps the stored favourite.
       favourite: (entry) => {
-        if (marks.has(entry.key)) {
+        if (marksRef.current.has(entry.key)) {
           setMarks((current) => new Set([...current].filter((key) => key !== entry.key)));
           return;
         }
@@ -188,15 +191,30 @@ export function ChatScreen() {
         setMarks(new Set());
         if (revealKeyRef.current === entry.key) cancelReveal();
         const remaining = storableMessages(entriesRef.current);
-        void (async () => {
-          await ChatHistoryService.clearHistory(heroId);
-          for (const message of remaining) {
-            await ChatHistoryService.saveMessage(heroId, message.content, storedRole(message.role));
-          }
-        })().catch(log('диалог не сохранён заново'));
+        // One re-store after another: two quick deletions must not interleave their writes.
+        restoring.current = restoring.current
+          .then(async () => {
+            await ChatHistoryService.clearHistory(heroId);
+            for (const message of remaining) {
+              await ChatHistoryService.saveMessage(heroId, message.content, storedRole(message.role));
+            }
+          })
+          .catch(log('диалог не сохранён заново'));
       },
     }),
-    [cancelReveal, heroId, heroName, marks, mounted, setEntries, shareAsImage, showNotice, speakAnswer, entriesRef],
+    [
+      cancelReveal,
+      heroId,
+      heroName,
+      marksRef,
+      mounted,
+      setEntries,
+      setMarks,
+      shareAsImage,
+      showNotice,
+      speakAnswer,
+      entriesRef,
+    ],
   );
 
   const renderItem = useCallback(

@@ -1,6 +1,7 @@
 import { captureRef } from 'react-native-view-shot';
 import type { View } from 'react-native';
 import type { ViewCapture } from './types';
+import { ViewNotLaidOutError } from './ViewNotLaidOutError';
 
 const PIXEL_RATIO = 2;
 
@@ -12,9 +13,9 @@ function measure(view: View): Promise<{ width: number; height: number }> {
 export const viewCapture: ViewCapture = {
   capturePng: async (ref) => {
     const view = ref.current;
-    if (!view) throw new Error('capture: view not laid out');
+    if (!view) throw new ViewNotLaidOutError();
     const { width, height } = await measure(view);
-    if (!(width > 0 && height > 0)) throw new Error('capture: view not laid out');
+    if (!(width > 0 && height > 0)) throw new ViewNotLaidOutError();
     return captureRef(ref, {
       format: 'png',
       result: 'base64',

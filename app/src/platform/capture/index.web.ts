@@ -1,5 +1,6 @@
 import html2canvas from 'html2canvas';
 import type { ViewCapture } from './types';
+import { ViewNotLaidOutError } from './ViewNotLaidOutError';
 
 const PIXEL_RATIO = 2;
 
@@ -8,9 +9,9 @@ const PIXEL_RATIO = 2;
 export const viewCapture: ViewCapture = {
   capturePng: async (ref) => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (!element || typeof element.getBoundingClientRect !== 'function') {
-      throw new Error('capture: view not laid out');
-    }
+    if (!element || typeof element.getBoundingClientRect !== 'function') throw new ViewNotLaidOutError();
+    const { width, height } = element.getBoundingClientRect();
+    if (!(width > 0 && height > 0)) throw new ViewNotLaidOutError();
     const canvas = await html2canvas(element, {
       scale: PIXEL_RATIO,
       useCORS: true,

@@ -1,6 +1,7 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 import type { RecognitionResult, RecognizerHandlers, SpeechRecognizer } from './types';
 import { finalResultAfterStop } from './finalResultAfterStop';
+import { languageTag } from './languageTag';
 
 // One recognizer for the app; each initialisation hands the events to the
 // screen that started the newest dictation.
@@ -54,7 +55,12 @@ async function listen(locale: string): Promise<void> {
   lastResult = undefined;
   finalDelivered = false;
   // No continuous mode and no timers: listening ends at the end of speech, on an error or on stop.
-  ExpoSpeechRecognitionModule.start({ lang: locale, interimResults: true, maxAlternatives: 5, continuous: false });
+  ExpoSpeechRecognitionModule.start({
+    lang: languageTag(locale),
+    interimResults: true,
+    maxAlternatives: 5,
+    continuous: false,
+  });
 }
 
 // A recognizer that was not listening sends no "end"; do not wait for it forever.

@@ -1,5 +1,6 @@
 import type { RecognitionAlternative, RecognitionResult, RecognizerHandlers, SpeechRecognizer } from './types';
 import { finalResultAfterStop } from './finalResultAfterStop';
+import { languageTag } from './languageTag';
 
 // The parts of the Web Speech API used here (not in every DOM typing).
 type WebAlternative = { transcript: string };
@@ -68,7 +69,7 @@ async function listen(locale: string): Promise<void> {
   active = recognition;
   lastResult = undefined;
   finalDelivered = false;
-  recognition.lang = locale.replace('_', '-');
+  recognition.lang = languageTag(locale);
   recognition.continuous = false;
   recognition.interimResults = true;
   recognition.maxAlternatives = 5;

@@ -11,7 +11,7 @@ export type RecognizerHandlers = {
 export type SpeechRecognizer = {
   // Asks for the microphone permission and installs the listeners; true when dictation can be used.
   initialize(handlers: RecognizerHandlers): Promise<boolean>;
-  // Locale "ru-RU", partial results, no time limits.
+  // Locale "ru_RU", partial results, no time limits.
   listen(locale: string): Promise<void>;
   // Ends listening with a final result.
   stop(): Promise<void>;

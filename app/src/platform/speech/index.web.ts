@@ -4,9 +4,13 @@ import type { SpeechEngine, SpeechOptions } from './types';
 const RATE_SCALE = 2;
 
 let settleCurrent: (() => void) | undefined;
+// Chromium drops the end event of an utterance that nothing references any more.
+let speaking: SpeechSynthesisUtterance | undefined;
 
 function synthesis(): SpeechSynthesis | undefined {
-  return typeof window !== 'undefined' && 'speechSynthesis' in window ? window.speechSynthesis : undefined;
+  return typeof window !== 'undefined' && 'speechSynthesis' in window && typeof SpeechSynthesisUtterance === 'function'
+    ? window.speechSynthesis
+    : undefined;
 }
 
 // Chromium leaves the voice unset for lang alone when a matching voice is not the default.
@@ -24,15 +28,17 @@ function speak(text: string, options: SpeechOptions): Promise<void> {
   const engine = synthesis();
   if (!engine) return Promise.resolve();
   return new Promise<void>((resolve) => {
+    const utterance = new SpeechSynthesisUtterance(text);
     let settled = false;
     const settle = () => {
       if (settled) return;
       settled = true;
       if (settleCurrent === settle) settleCurrent = undefined;
+      if (speaking === utterance) speaking = undefined;
       resolve();
     };
+    speaking = utterance;
     settleCurrent = settle;
-    const utterance = new SpeechSynthesisUtterance(text);
     utterance.lang = options.language;
     utterance.rate = options.rate * RATE_SCALE;
     utterance.pitch = options.pitch;

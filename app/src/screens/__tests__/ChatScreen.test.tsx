@@ -17,6 +17,7 @@ import type { RecognizerHandlers } from '../../platform/recognizer/types';
 import { vibrator } from '../../platform/vibrator';
 import { clipboard } from '../../platform/clipboard';
 import { viewCapture } from '../../platform/capture';
+import { ViewNotLaidOutError } from '../../platform/capture/ViewNotLaidOutError';
 import { shareSheet } from '../../platform/share';
 import { fileSystem } from '../../platform/files';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -110,7 +111,7 @@ function SavedQuotesStub() {
   return <Text>Избранное-экран</Text>;
 }
 
-async function openChat(heroId = 'hamlet') {
+async function openChat(heroId = 'hamlet', given: { name?: string; emoji?: string } = {}) {
   const view = await render(
     <SafeAreaProvider
       initialMetrics={{
@@ -121,7 +122,7 @@ async function openChat(heroId = 'hamlet') {
       <PaperProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ heroId }} />
+            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ heroId, ...given }} />
             <Stack.Screen name="SavedQuotes" component={SavedQuotesStub} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -269,6 +270,7 @@ test('deleting the second message re-stores the rest without notices and clears 
   ]);
   expect(screen.queryByLabelText('Убрать отметку избранного')).toBeNull();
   const after = await stored('hamlet');
+  // The notice stays on the list but never enters the stored dialogue.
   expect(after.map(({ role, content }) => [role, content])).toEqual([
     ['assistant', 'Второй'],
     ['user', 'Третий'],
@@ -278,9 +280,47 @@ test('deleting the second message re-stores the rest without notices and clears 
   const stamps = new Set(after.map((message) => message.timestamp));
   expect(stamps.size).toBe(1);
   expect([...stamps][0]).toMatch(/^2024-03-07T14:00:/);
+  // Two deletions while the device is still writing the first store the list once, not interleaved.
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const quickWrite = setItem.getMockImplementation();
+  setItem.mockImplementation((key, value) =>
+    new Promise((resolve) => setTimeout(resolve, 50)).then(() => AsyncStorage.multiSet([[key, value]])),
+  );
+  await fireEvent.press(screen.getAllByLabelText('Удалить')[2]!);
+  await fireEvent.press(screen.getAllByLabelText('Удалить')[1]!);
+  for (let step = 0; step < 20; step++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+  }
+  setItem.mockImplementation(quickWrite);
+  expect((await stored('hamlet')).map(({ content }) => content)).toEqual(['Четвёртый']);
+
   // The favourite saved before the deletion stays.
   const favourites = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
   expect(favourites).toEqual([{ character: 'Гамлет', content: 'Второй', timestamp: expect.any(String) }]);
+});
+
+test('saving, unmarking and saving again stores two favourites; unmarking removes none', async () => {
+  await openChat();
+  await fireEvent.press(screen.getByLabelText('В избранное'));
+  expect(screen.getByText('Сохранено в избранное')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('Убрать отметку избранного'));
+  await fireEvent.press(screen.getByLabelText('В избранное'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  const favourites = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+  expect(favourites.map((quote: { content: string }) => quote.content)).toEqual([GREETING, GREETING]);
+});
+
+test.each([
+  ['a hero the opener named', 'gone_hero', { name: 'Ушедший', emoji: '🦉' }, 'Ушедший', '🦉'],
+  ['a hero nobody knows', 'gone_hero', {}, 'gone_hero', '🎭'],
+])('%s: the emoji instead of a picture and the generated greeting', async (_case, heroId, given, name, emoji) => {
+  await openChat(heroId, given);
+  expect(bubbleTexts()).toEqual([`hero: Добрый день. Я ${name}. Спроси меня о чём-нибудь.`]);
+  expect(screen.getAllByText(emoji).length).toBeGreaterThan(0);
 });
 
 test('clearing keeps the conversation: only the generated greeting, nothing stored, the old sessionId sent', async () => {
@@ -337,6 +377,14 @@ test('copy and share as image; a failed share says so', async () => {
   expect(fileSystem.writeTemporaryPng).toHaveBeenCalledWith(name, 'iVBOR');
   expect(shareSheet.shareFile).toHaveBeenCalledWith(`file:///tmp/${name}`, 'image/png', 'Verinda', name);
 
+  // A card that is not laid out is skipped without a word.
+  jest.mocked(viewCapture.capturePng).mockRejectedValueOnce(new ViewNotLaidOutError());
+  await fireEvent.press(screen.getByLabelText('Поделиться'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(screen.queryByText('Не удалось поделиться')).toBeNull();
+
   jest.mocked(shareSheet.shareFile).mockRejectedValueOnce(new Error('no sheet'));
   await fireEvent.press(screen.getByLabelText('Поделиться'));
   await act(async () => {
@@ -359,7 +407,7 @@ test('dictation replaces the field; a final result, "done" or an error ends list
   await fireEvent.changeText(field(), 'набранный текст');
 
   await fireEvent.press(screen.getByLabelText('Диктовать вопрос'));
-  expect(speechRecognizer.listen).toHaveBeenCalledWith('ru-RU');
+  expect(speechRecognizer.listen).toHaveBeenCalledWith('ru_RU');
   expect(field().props.placeholder).toBe('Слушаю...');
   await deliver(() => handlers?.onResult({ alternatives: [{ transcript: 'что' }], isFinal: false }));
   await deliver(() =>

@@ -9,7 +9,12 @@ export const topicPrompt = (topic: string) => `${topic}: `;
 
 export function QuickTopics({ onPick }: { onPick: (prompt: string) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+    >
       {QUICK_TOPICS.map((topic) => (
         <Chip key={topic} style={styles.chip} textStyle={styles.text} onPress={() => onPick(topicPrompt(topic))}>
           {topic}
@@ -20,6 +25,8 @@ export function QuickTopics({ onPick }: { onPick: (prompt: string) => void }) {
 }
 
 const styles = StyleSheet.create({
+  // Only as tall as its chips: without this the strip takes the list's height.
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 8, paddingVertical: 6, gap: 8 },
   chip: { backgroundColor: palette.card, borderRadius: 20, minHeight: 48, justifyContent: 'center' },
   text: { color: palette.white },

@@ -12,7 +12,7 @@ import { debugLog } from '../../services/debugLog';
 import { errorText } from '../../services/AppError';
 import { useMounted } from '../useMounted';
 
-export const DICTATION_LOCALE = 'ru-RU';
+export const DICTATION_LOCALE = 'ru_RU';
 
 export const recognizedWords = (result: RecognitionResult): string => result.alternatives[0]?.transcript ?? '';
 

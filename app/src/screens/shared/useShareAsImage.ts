@@ -11,6 +11,7 @@
 import { useCallback, useRef } from 'react';
 import type { View } from 'react-native';
 import { viewCapture } from '../../platform/capture';
+import { ViewNotLaidOutError } from '../../platform/capture/ViewNotLaidOutError';
 import { fileSystem } from '../../platform/files';
 import { shareSheet } from '../../platform/share';
 import { debugLog } from '../../services/debugLog';
@@ -34,6 +35,7 @@ export function useShareAsImage(prefix: string, onFailure: (error: unknown) => v
       await shareSheet.shareFile(uri, 'image/png', SHARE_TEXT, name);
     } catch (error) {
       debugLog('ShareAsImage', errorText(error));
+      if (error instanceof ViewNotLaidOutError) return;
       if (mounted.current) onFailureRef.current(error);
     }
   }, [mounted, prefix]);

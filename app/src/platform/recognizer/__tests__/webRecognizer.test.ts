@@ -49,7 +49,7 @@ test('without a recognizer in the browser dictation is unavailable', async () =>
 
 test('listens in Russian with partial results and no continuous mode; a stop ends with a final result', async () => {
   expect(await speechRecognizer.initialize(handlers)).toBe(true);
-  await speechRecognizer.listen('ru-RU');
+  await speechRecognizer.listen('ru_RU');
   const recognition = FakeRecognition.last!;
   expect([recognition.lang, recognition.interimResults, recognition.continuous]).toEqual(['ru-RU', true, false]);
   recognition.hear('что такое', false);
@@ -63,7 +63,7 @@ test('listens in Russian with partial results and no continuous mode; a stop end
 
 test('a final result already heard is not repeated by the stop', async () => {
   await speechRecognizer.initialize(handlers);
-  await speechRecognizer.listen('ru-RU');
+  await speechRecognizer.listen('ru_RU');
   FakeRecognition.last!.hear('любовь', true);
   await speechRecognizer.stop();
   expect(results.filter((result) => result.isFinal)).toHaveLength(1);
