@@ -51,7 +51,9 @@ const _readJson = (path: string): _Read => {
 };
 
 const _field = (value: unknown, key: string): unknown =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 
 // Only non-blank strings count: the loaders drop everything else without a word.
 const _lines = (value: unknown): string[] =>
@@ -118,7 +120,11 @@ export const auditContent = (dataDir: string): ContentAudit => {
       const counted: [string, number, number][] = [
         ['openings', openings.length, CONTENT_LIMITS.openings],
         ['closings', closings.length, CONTENT_LIMITS.closings],
-        ...TOPICS.map((topic): [string, number, number] => [`topic ${topic}`, topicLines[topic].length, CONTENT_LIMITS.topicLines]),
+        ...TOPICS.map((topic): [string, number, number] => [
+          `topic ${topic}`,
+          topicLines[topic].length,
+          CONTENT_LIMITS.topicLines,
+        ]),
       ];
       for (const [part, count, least] of counted) {
         if (count < least) problem('short', `${part} has ${count} lines (at least ${least})`);
@@ -157,7 +163,11 @@ export const auditContent = (dataDir: string): ContentAudit => {
   for (const { heroIds, line } of owners.values()) {
     if (heroIds.size < 2) continue;
     const [first, ...others] = [...heroIds];
-    problems.push({ heroId: first ?? '', kind: 'shared', detail: `"${_clip(line)}" is also a line of ${others.join(', ')}` });
+    problems.push({
+      heroId: first ?? '',
+      kind: 'shared',
+      detail: `"${_clip(line)}" is also a line of ${others.join(', ')}`,
+    });
   }
   return { heroes, problems };
 };

@@ -16,9 +16,7 @@ const _columns = ['card', ...TOPICS.map((topic) => topic.slice(0, 5)), 'open', '
 
 const _row = (hero: HeroContent, idWidth: number): string => {
   const card =
-    hero.cardChars === undefined
-      ? '—!'
-      : `${hero.cardChars}${hero.cardChars >= CONTENT_LIMITS.cardChars ? '!' : ''}`;
+    hero.cardChars === undefined ? '—!' : `${hero.cardChars}${hero.cardChars >= CONTENT_LIMITS.cardChars ? '!' : ''}`;
   return [
     hero.id.padEnd(idWidth),
     card.padStart(6),

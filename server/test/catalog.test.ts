@@ -47,7 +47,10 @@ describe('the catalogue document', () => {
   let heroes: Hero[];
   let categories: unknown;
   beforeAll(async () => {
-    const document = (await app.inject({ method: 'GET', url: '/heroes' })).json() as { heroes: Hero[]; categories: unknown };
+    const document = (await app.inject({ method: 'GET', url: '/heroes' })).json() as {
+      heroes: Hero[];
+      categories: unknown;
+    };
     heroes = document.heroes;
     categories = document.categories;
   });
@@ -56,7 +59,9 @@ describe('the catalogue document', () => {
     const ids = new Set(heroes.map((hero) => hero.id));
     expect(ids.size).toBe(heroes.length);
     for (const hero of heroes) {
-      expect(typeof hero.id === 'string' && hero.id !== '' && typeof hero.name === 'string' && hero.name !== '').toBe(true);
+      expect(typeof hero.id === 'string' && hero.id !== '' && typeof hero.name === 'string' && hero.name !== '').toBe(
+        true,
+      );
       expect(Array.isArray(hero.tags), hero.id).toBe(true);
       for (const liked of hero.tags.filter((tag) => tag.startsWith('like:')).map((tag) => tag.slice(5))) {
         expect(ids.has(liked), `${hero.id} -> ${liked}`).toBe(true);
@@ -80,19 +85,39 @@ describe('the catalogue document', () => {
   it('adds server-only heroes with a picture path, a greeting, a voice and like: links', () => {
     const builtIds = new Set(builtInHeroes.map((hero) => hero.id));
     const own = heroes.filter((hero) => !builtIds.has(hero.id));
-    expect(own.map((hero) => hero.id)).toEqual(['alice', 'tom_sawyer', 'quasimodo', 'munchausen', 'tatiana_larina', 'oblomov']);
+    expect(own.map((hero) => hero.id)).toEqual([
+      'alice',
+      'tom_sawyer',
+      'quasimodo',
+      'munchausen',
+      'tatiana_larina',
+      'oblomov',
+    ]);
     for (const hero of own) {
       expect(hero['imageUrl']).toBe(`/img/${hero.id}.jpg`);
       expect(hero['greeting']).toEqual(expect.any(String));
       expect(hero['voice']).toEqual({ rate: expect.any(Number), pitch: expect.any(Number) });
-      expect(hero.tags.some((tag) => tag.startsWith('like:') && builtIds.has(tag.slice(5))), hero.id).toBe(true);
+      expect(
+        hero.tags.some((tag) => tag.startsWith('like:') && builtIds.has(tag.slice(5))),
+        hero.id,
+      ).toBe(true);
     }
   });
 });
 
 describe('buildCatalog', () => {
   const hero = (id: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
-    id, name: id, gender: 'male', author: '', work: '', description: '', emoji: '🎭', color: '#123456', category: '', tags: [], ...extra,
+    id,
+    name: id,
+    gender: 'male',
+    author: '',
+    work: '',
+    description: '',
+    emoji: '🎭',
+    color: '#123456',
+    category: '',
+    tags: [],
+    ...extra,
   });
 
   it.each([

@@ -39,7 +39,8 @@ const recordingEngine = (fail = false): AnswerEngine & { requests: AnswerRequest
 
 let userSeq = 0;
 // Redis is shared by the tests, so each test takes users nobody else has used.
-const freshUser = (): string => `u1720000000${String(++userSeq).padStart(4, '0')}${String(process.pid % 1000).padStart(3, '0')}`;
+const freshUser = (): string =>
+  `u1720000000${String(++userSeq).padStart(4, '0')}${String(process.pid % 1000).padStart(3, '0')}`;
 
 describe.each(['sqlite', 'redis'] as const)('POST /chat on %s', (kind) => {
   const make = async (options: Parameters<typeof testApp>[0] = {}): Promise<FastifyInstance> => {
@@ -93,7 +94,11 @@ describe.each(['sqlite', 'redis'] as const)('POST /chat on %s', (kind) => {
 
   it('accepts a message of exactly 2000 characters', async () => {
     const app = await make();
-    const reply = await app.inject({ method: 'POST', url: '/chat', payload: chatBody({ userId: freshUser(), message: '😀'.repeat(2000) }) });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/chat',
+      payload: chatBody({ userId: freshUser(), message: '😀'.repeat(2000) }),
+    });
     expect(reply.statusCode).toBe(200);
   });
 
@@ -166,7 +171,11 @@ describe.each(['sqlite', 'redis'] as const)('POST /chat on %s', (kind) => {
     const user = freshUser();
     let sessionId: string | null = null;
     for (let i = 1; i <= 12; i++) {
-      const reply = await app.inject({ method: 'POST', url: '/chat', payload: chatBody({ userId: user, sessionId, message: `вопрос ${i}` }) });
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/chat',
+        payload: chatBody({ userId: user, sessionId, message: `вопрос ${i}` }),
+      });
       sessionId = (reply.json() as { sessionId: string }).sessionId as string | null;
     }
     const turns = engine.requests[11]?.turns ?? [];
@@ -196,16 +205,19 @@ describe('quota under concurrency', () => {
   };
   const count = (statuses: number[], status: number): number => statuses.filter((s) => s === status).length;
 
-  it.each(['sqlite', 'redis'] as const)('200 parallel requests for one user on two instances over %s admit exactly 30', async (kind) => {
-    const env = { DAILY_LIMIT: '30', ...storeEnv(kind) };
-    const pair = [await testApp({ env }), await testApp({ env })];
-    apps.push(...pair);
-    const user = freshUser();
-    const statuses = await burst(pair, user);
-    expect(count(statuses, 200)).toBe(30);
-    expect(count(statuses, 429)).toBe(170);
-    expect((await pair[0]!.inject({ method: 'GET', url: `/usage/${user}` })).json()).toEqual({ used: 30, limit: 30 });
-  });
+  it.each(['sqlite', 'redis'] as const)(
+    '200 parallel requests for one user on two instances over %s admit exactly 30',
+    async (kind) => {
+      const env = { DAILY_LIMIT: '30', ...storeEnv(kind) };
+      const pair = [await testApp({ env }), await testApp({ env })];
+      apps.push(...pair);
+      const user = freshUser();
+      const statuses = await burst(pair, user);
+      expect(count(statuses, 200)).toBe(30);
+      expect(count(statuses, 429)).toBe(170);
+      expect((await pair[0]!.inject({ method: 'GET', url: `/usage/${user}` })).json()).toEqual({ used: 30, limit: 30 });
+    },
+  );
 });
 
 describe('GET /usage and GET /quote', () => {

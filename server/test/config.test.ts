@@ -19,8 +19,18 @@ describe('loadConfig', () => {
   });
 
   it('picks the openai engine and the Redis store from their variables', () => {
-    const config = loadConfig({ LLM_BASE_URL: 'http://127.0.0.1:11434/v1', LLM_MODEL: 'qwen', STORE: 'redis://cache:6379' });
-    expect(config.engine).toEqual({ kind: 'openai', baseUrl: 'http://127.0.0.1:11434/v1', apiKey: undefined, model: 'qwen', timeoutMs: 45000 });
+    const config = loadConfig({
+      LLM_BASE_URL: 'http://127.0.0.1:11434/v1',
+      LLM_MODEL: 'qwen',
+      STORE: 'redis://cache:6379',
+    });
+    expect(config.engine).toEqual({
+      kind: 'openai',
+      baseUrl: 'http://127.0.0.1:11434/v1',
+      apiKey: undefined,
+      model: 'qwen',
+      timeoutMs: 45000,
+    });
     expect(config.store).toEqual({ kind: 'redis', url: 'redis://cache:6379' });
   });
 

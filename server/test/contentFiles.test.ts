@@ -49,7 +49,10 @@ describe('the content of every hero of the catalogue', () => {
 
   it.each<[string, ContentProblemKind]>([
     ['has a persona card, an answer bank and a quote bank', 'missing'],
-    [`has at least ${CONTENT_LIMITS.topicLines} lines per topic, ${CONTENT_LIMITS.openings} openings and closings and ${CONTENT_LIMITS.quotes} quotes`, 'short'],
+    [
+      `has at least ${CONTENT_LIMITS.topicLines} lines per topic, ${CONTENT_LIMITS.openings} openings and closings and ${CONTENT_LIMITS.quotes} quotes`,
+      'short',
+    ],
     [`keeps the persona card under ${CONTENT_LIMITS.cardChars} characters`, 'long'],
     ['says no line twice in its answers or its quotes', 'repeated'],
     ['shares no line with another hero', 'shared'],
@@ -60,7 +63,8 @@ describe('the content of every hero of the catalogue', () => {
 });
 
 describe('the content audit', () => {
-  const lines = (prefix: string, count: number): string[] => Array.from({ length: count }, (_, n) => `${prefix} ${n + 1}.`);
+  const lines = (prefix: string, count: number): string[] =>
+    Array.from({ length: count }, (_, n) => `${prefix} ${n + 1}.`);
   const bankOf = (hero: string, overrides: Record<string, string[]> = {}): string =>
     JSON.stringify({
       openings: lines(`${hero} opening`, 4),
@@ -71,11 +75,18 @@ describe('the content audit', () => {
   const dir = tempDir('audit');
   const fixture = fixtureDataDir(dir, {
     'catalog.json': JSON.stringify({
-      heroes: [heroOf('hamlet', ['like:ostap']), heroOf('ostap', ['like:nobody', 'like:ostap']), heroOf('sherlock', [])],
+      heroes: [
+        heroOf('hamlet', ['like:ostap']),
+        heroOf('ostap', ['like:nobody', 'like:ostap']),
+        heroOf('sherlock', []),
+      ],
     }),
     'personas/hamlet.md': 'Ты — Гамлет.'.repeat(250),
     'personas/ostap.md': 'Ты — Остап Бендер.',
-    'answers/hamlet.json': bankOf('hamlet', { love: ['Быть.', 'Не быть.', 'быть. '], money: ['Общая строка.', ...lines('hamlet money', 3)] }),
+    'answers/hamlet.json': bankOf('hamlet', {
+      love: ['Быть.', 'Не быть.', 'быть. '],
+      money: ['Общая строка.', ...lines('hamlet money', 3)],
+    }),
     'answers/ostap.json': bankOf('ostap', { money: ['Общая  строка.', ...lines('ostap money', 3)] }),
     'quotes/hamlet.json': JSON.stringify({ quotes: [...lines('hamlet quote', 7), '', 5] }),
     'quotes/ostap.json': '{ not json',

@@ -14,7 +14,8 @@ const data = join(serverRoot, 'data');
 const heroIds = [...loadCatalog(data).heroes.keys()];
 const readJson = <T>(path: string): T => JSON.parse(readFileSync(join(data, path), 'utf8')) as T;
 const bankOf = (heroId: string): Bank => readJson<Bank>(`answers/${heroId}.json`);
-const quotesOf = (heroId: string): string[] => readJson<{ quotes: string[] }>(`quotes/${heroId}.json`).quotes.map((quote) => quote.trim());
+const quotesOf = (heroId: string): string[] =>
+  readJson<{ quotes: string[] }>(`quotes/${heroId}.json`).quotes.map((quote) => quote.trim());
 
 // Everyday questions as people ask them, with the topic each must be answered on.
 const questions: [string, Topic][] = [
@@ -69,13 +70,16 @@ describe('the offline engine on everyday questions, for every hero', () => {
       const used = bank.topics[topic].filter((line) => body.includes(line));
       expect(used.length, `${heroId}: ${answer}`).toBeGreaterThanOrEqual(2);
       // Nothing but those lines between the opening and the closing.
-      expect(used.reduce((length, line) => length + line.length + 1, -1), `${heroId}: ${answer}`).toBe(body.length);
+      expect(
+        used.reduce((length, line) => length + line.length + 1, -1),
+        `${heroId}: ${answer}`,
+      ).toBe(body.length);
     }
   });
 });
 
 describe('GET /quote/<id>, for every hero', () => {
-  it('returns only lines of that hero\'s own quote bank', async () => {
+  it("returns only lines of that hero's own quote bank", async () => {
     for (const heroId of heroIds) {
       const own = new Set(quotesOf(heroId));
       const seen = new Set<string>();

@@ -19,7 +19,12 @@ const run = (env: Record<string, string>) => {
 describe('the server process', () => {
   it('logs its address when ready, answers, and exits cleanly on SIGTERM', async () => {
     const dir = tempDir('main');
-    const server = run({ PORT: '0', STORE: `sqlite:${join(dir, 'v.db')}`, WEB_ROOT: join(dir, 'none'), LLM_BASE_URL: '' });
+    const server = run({
+      PORT: '0',
+      STORE: `sqlite:${join(dir, 'v.db')}`,
+      WEB_ROOT: join(dir, 'none'),
+      LLM_BASE_URL: '',
+    });
     let address: string | undefined;
     for (let i = 0; i < 300 && address === undefined; i++) {
       address = /verinda-server listening at (http:\/\/[\d.:]+)/.exec(server.out())?.[1];
@@ -29,7 +34,13 @@ describe('the server process', () => {
     const reply = await fetch(`${address}/chat`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ characterId: 'ostap', message: 'Как накопить денег?', sessionId: null, isGroup: false, userId: 'u17400000000000001' }),
+      body: JSON.stringify({
+        characterId: 'ostap',
+        message: 'Как накопить денег?',
+        sessionId: null,
+        isGroup: false,
+        userId: 'u17400000000000001',
+      }),
     });
     expect(reply.status).toBe(200);
     server.child.kill('SIGTERM');

@@ -90,7 +90,10 @@ describe('the offline engine', () => {
   it('uses the shared bank for a hero whose bank is missing or broken, and reports the broken one', async () => {
     for (const heroId of ['sherlock', 'ostap']) {
       const answer = await ask(heroId, 'Как накопить денег?');
-      expect(banks.shared.topics.money.some((line) => answer.includes(line)), heroId).toBe(true);
+      expect(
+        banks.shared.topics.money.some((line) => answer.includes(line)),
+        heroId,
+      ).toBe(true);
       expect(answer).not.toMatch(/\[/);
     }
     expect(warnings.join('\n')).toMatch(/ostap\.json is not valid JSON/);

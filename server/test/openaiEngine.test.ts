@@ -69,7 +69,11 @@ describe('the openai engine', () => {
 
   it('asks for a short reaction in a group chat, with a generic persona for a hero without a card', async () => {
     fake.behave({ answer: 'Элементарно.' });
-    await send({ characterId: 'sherlock', isGroup: true, message: 'Твой собеседник сказал: "Быть или не быть". Что ты на это ответишь?' });
+    await send({
+      characterId: 'sherlock',
+      isGroup: true,
+      message: 'Твой собеседник сказал: "Быть или не быть". Что ты на это ответишь?',
+    });
     const messages = fake.seen.at(-1)?.body['messages'] as { content: string }[];
     expect(messages[0]?.content).toMatch(/^Ты — Шерлок Холмс/);
     expect(messages.at(-1)?.content).toMatch(/отзовись на слова другого героя/);

@@ -19,14 +19,21 @@ export const startFakeOpenAi = async (): Promise<FakeOpenAi> => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      seen.push({ path: request.url ?? '', headers: request.headers, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) });
+      seen.push({
+        path: request.url ?? '',
+        headers: request.headers,
+        body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+      });
       const { answer = 'Быть или не быть — решай сам.', status = 200, delayMs = 0 } = behaviour;
       const timer = setTimeout(() => {
         response.writeHead(status, { 'content-type': 'application/json' });
         response.end(
           status === 200
             ? JSON.stringify({
-                id: 'chatcmpl-1', object: 'chat.completion', created: 0, model: 'fake',
+                id: 'chatcmpl-1',
+                object: 'chat.completion',
+                created: 0,
+                model: 'fake',
                 choices: [{ index: 0, finish_reason: 'stop', message: { role: 'assistant', content: answer } }],
               })
             : JSON.stringify({ error: { message: 'boom', type: 'server_error' } }),

@@ -34,13 +34,19 @@ const _answersPing = (port: number): Promise<boolean> =>
 // A private redis-server in a temporary directory, without persistence.
 export const startRedis = async (): Promise<RedisServer> => {
   if (!existsSync(REDIS_SERVER)) {
-    throw new Error(`${REDIS_SERVER} is missing: install it with "apt-get install -y redis-server" to run the Redis tests`);
+    throw new Error(
+      `${REDIS_SERVER} is missing: install it with "apt-get install -y redis-server" to run the Redis tests`,
+    );
   }
   const dir = mkdtempSync(join(tmpdir(), 'verinda-redis-'));
   const port = await freePort();
-  const child: ChildProcess = spawn(REDIS_SERVER, ['--port', String(port), '--save', '', '--appendonly', 'no', '--dir', dir], {
-    stdio: 'ignore',
-  });
+  const child: ChildProcess = spawn(
+    REDIS_SERVER,
+    ['--port', String(port), '--save', '', '--appendonly', 'no', '--dir', dir],
+    {
+      stdio: 'ignore',
+    },
+  );
   for (let attempt = 0; attempt < 100; attempt++) {
     if (child.exitCode !== null) throw new Error(`redis-server exited with code ${child.exitCode}`);
     if (await _answersPing(port)) {
