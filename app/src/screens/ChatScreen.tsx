@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { clipboard } from '../platform/clipboard';
 import { vibrator } from '../platform/vibrator';
 import { useMounted } from './useMounted';
 import { useRefState } from './shared/useRefState';
+import { keyboardBehavior } from './shared/keyboardBehavior';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { useShareAsImage } from './shared/useShareAsImage';
@@ -235,7 +236,7 @@ export function ChatScreen() {
   return (
     <View style={styles.page}>
       <ShareCard cardRef={cardRef} emoji={emoji} heroName={heroName} text={shareText} />
-      <KeyboardAvoidingView style={styles.content} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.content} behavior={keyboardBehavior}>
         <ChatAppBar
           hero={hero}
           heroName={heroName}

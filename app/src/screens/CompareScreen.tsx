@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 import { useMounted } from './useMounted';
 import { useRefState } from './shared/useRefState';
+import { keyboardBehavior } from './shared/keyboardBehavior';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
@@ -165,7 +166,7 @@ export function CompareScreen() {
 
   return (
     <View style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <Appbar.Header style={styles.bar}>
           <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
           <Appbar.Content title="Сравнение героев" titleStyle={styles.title} />

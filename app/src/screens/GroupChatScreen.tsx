@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { shareSheet } from '../platform/share';
 import { vibrator } from '../platform/vibrator';
 import { useMounted } from './useMounted';
 import { useRefState } from './shared/useRefState';
+import { keyboardBehavior } from './shared/keyboardBehavior';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { NOTICE_CONFIRM_MS, useNotice } from './shared/useNotice';
@@ -168,7 +169,7 @@ export function GroupChatScreen() {
 
   return (
     <View style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <Appbar.Header style={styles.bar}>
           <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
           <Appbar.Content title="Групповой чат" titleStyle={styles.title} />
