@@ -1,16 +1,34 @@
 // Throughput and tail latency of the server against a bare Fastify "hello world" on the
-// same machine. Prints figures only: timing never fails a build.
+// same machine, the daily quota across two instances sharing one Redis, and a soak that
+// watches memory. Prints figures only: timing never fails a build; the exit code is 0
+// unless the benchmark itself could not run.
+//
+//   BENCH_DURATION=5 BENCH_CONNECTIONS=64     seconds per case, connections per case
+//   BENCH_SOAK_SECONDS=60 (or --soak-seconds=N) length of the soak; 0 skips it
+//   BENCH_QUOTA_REQUESTS_PER_USER=2000        requests each of the 100 quota users sends
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const duration = Number(process.env.BENCH_DURATION ?? 5);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const flag = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
+const count = (value, fallback) => {
+  const n = Number(value ?? fallback);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+};
+const duration = count(process.env.BENCH_DURATION, 5);
+const connections = count(process.env.BENCH_CONNECTIONS, 64);
+const soakSeconds = count(flag('soak-seconds') ?? process.env.BENCH_SOAK_SECONDS, 60);
+const soakConnections = 200;
+const quotaUsers = 100;
+const quotaLimit = 30;
+const quotaPerUser = Math.max(1, Math.floor(count(process.env.BENCH_QUOTA_REQUESTS_PER_USER, 2000)));
+const quotaConnections = 128;
+const redisServer = '/usr/bin/redis-server';
 
 const freePort = () =>
   new Promise((resolve, reject) => {
@@ -22,22 +40,54 @@ const freePort = () =>
     });
   });
 
-const waitFor = async (url) => {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const waitFor = async (url, child) => {
   for (let i = 0; i < 400; i++) {
+    if (child !== undefined && child.exitCode !== null)
+      throw new Error(`${url}: the process exited with code ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sleep(50);
   }
   throw new Error(`${url} did not come up`);
 };
 
+const answersPing = (port) =>
+  new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('error', () => resolve(false));
+    socket.once('connect', () => socket.write('PING\r\n'));
+    socket.once('data', (data) => {
+      socket.destroy();
+      resolve(data.toString().startsWith('+PONG'));
+    });
+  });
+
+const children = [];
 const start = (command, args, env) => {
-  const child = spawn(command, args, { cwd: repo, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(command, args, {
+    cwd: repo,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(child);
   return child;
 };
+
+// The server runs in this node process directly (not through the tsx launcher), so its pid
+// is the one whose memory the soak reads.
+const startServer = (work, env) =>
+  start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+    WEB_ROOT: join(work, 'no-web'),
+    LLM_BASE_URL: '',
+    ...env,
+  });
 
 const baselineSource = `
 import Fastify from 'fastify';
@@ -48,76 +98,279 @@ await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 
 const run = (options) =>
   new Promise((resolve, reject) => {
-    autocannon({ connections, duration, pipelining: 1, ...options }, (error, result) => (error ? reject(error) : resolve(result)));
+    autocannon({ connections, duration, pipelining: 1, ...options }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
   });
+
+const chatBody = (userId) =>
+  JSON.stringify({
+    characterId: 'hamlet',
+    message: 'Как пережить расставание?',
+    sessionId: null,
+    isGroup: false,
+    userId,
+  });
+
+const quotaDay = () =>
+  new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Moscow',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
+
+const throughput = async (base, api) => {
+  const etag = (await fetch(`${api}/heroes`)).headers.get('etag');
+  const userId = 'u17000000000000042';
+  const cases = [
+    ['baseline hello world', { url: `${base}/` }],
+    ['/heroes 304', { url: `${api}/heroes`, headers: { 'if-none-match': etag } }],
+    ['/heroes 200', { url: `${api}/heroes` }],
+    ['/usage', { url: `${api}/usage/${userId}` }],
+    [
+      '/chat offline',
+      { url: `${api}/chat`, method: 'POST', headers: { 'content-type': 'application/json' }, body: chatBody(userId) },
+    ],
+  ];
+  const rows = [];
+  for (const [name, options] of cases) {
+    // A short warm-up so the first case does not pay for JIT and page cache.
+    await run({ ...options, duration: 1 });
+    const result = await run(options);
+    rows.push({ name, rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx });
+  }
+  const baseRps = rows[0].rps;
+  const targets = { '/heroes 304': 0.8, '/chat offline': 0.3 };
+  console.log(`\n${connections} connections, ${duration} s per case\n`);
+  console.log('case                    req/s     p99 ms   ratio   target   non-2xx/errors');
+  for (const row of rows) {
+    const ratio = row.rps / baseRps;
+    const target = targets[row.name] === undefined ? '' : `>= ${targets[row.name]}`;
+    const nonOk = row.name === '/heroes 304' ? '(304 expected)' : String(row.errors);
+    console.log(
+      `${row.name.padEnd(22)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${nonOk}`,
+    );
+  }
+  const slow = rows.filter((row) => row.p99 >= 10).map((row) => row.name);
+  console.log(slow.length === 0 ? '\np99 under 10 ms for every case' : `\np99 at or over 10 ms: ${slow.join(', ')}`);
+};
+
+// Every user sends far more than the limit, interleaved with the others, half of the
+// requests to each instance: exactly the limit must be admitted per user, and nothing may fail.
+const quota = async (work) => {
+  if (!existsSync(redisServer)) {
+    console.log(`\nquota: skipped, ${redisServer} is missing`);
+    return;
+  }
+  const redisPort = await freePort();
+  const redis = start(redisServer, [
+    '--port',
+    String(redisPort),
+    '--bind',
+    '127.0.0.1',
+    '--save',
+    '',
+    '--appendonly',
+    'no',
+    '--dir',
+    work,
+  ]);
+  for (let i = 0; !(await answersPing(redisPort)); i++) {
+    if (i >= 100 || redis.exitCode !== null) throw new Error('redis-server did not answer PING');
+    await sleep(50);
+  }
+  const ports = [await freePort(), await freePort()];
+  const instances = ports.map((port) =>
+    startServer(work, { PORT: String(port), STORE: `redis://127.0.0.1:${redisPort}`, DAILY_LIMIT: String(quotaLimit) }),
+  );
+  const urls = ports.map((port) => `http://127.0.0.1:${port}`);
+  await Promise.all(urls.map((url, i) => waitFor(`${url}/healthz`, instances[i])));
+
+  const users = Array.from({ length: quotaUsers }, (_, i) => `u1700000${String(i).padStart(9, '0')}`);
+  const admitted = new Map(users.map((user) => [user, 0]));
+  const statuses = new Map();
+  let next = 0;
+  const total = quotaUsers * quotaPerUser;
+  const dayBefore = quotaDay();
+  const startedAt = Date.now();
+  const results = await Promise.all(
+    urls.map(
+      (url) =>
+        new Promise((resolve, reject) => {
+          autocannon(
+            {
+              url: `${url}/chat`,
+              connections: quotaConnections / 2,
+              amount: total / 2,
+              pipelining: 1,
+              requests: [
+                {
+                  method: 'POST',
+                  headers: { 'content-type': 'application/json' },
+                  setupRequest: (request, context) => {
+                    context.user = users[next++ % users.length];
+                    return { ...request, body: chatBody(context.user) };
+                  },
+                  onResponse: (status, _body, context) => {
+                    statuses.set(status, (statuses.get(status) ?? 0) + 1);
+                    if (status === 200) admitted.set(context.user, (admitted.get(context.user) ?? 0) + 1);
+                  },
+                },
+              ],
+            },
+            (error, result) => (error ? reject(error) : resolve(result)),
+          );
+        }),
+    ),
+  );
+  const seconds = (Date.now() - startedAt) / 1000;
+  const stored = await Promise.all(
+    users.map(async (user, i) => (await (await fetch(`${urls[i % urls.length]}/usage/${user}`)).json()).used),
+  );
+
+  const perUser = new Map();
+  for (const n of admitted.values()) perUser.set(n, (perUser.get(n) ?? 0) + 1);
+  const describe = (map, unit) =>
+    [...map]
+      .sort((a, b) => a[0] - b[0])
+      .map(([value, n]) => `${value}${unit} × ${n}`)
+      .join(', ');
+  const errors = results.reduce((sum, result) => sum + result.errors + result.timeouts, 0);
+  const serverErrors = [...statuses].filter(([status]) => status >= 500).reduce((sum, [, n]) => sum + n, 0);
+  console.log(
+    `\nquota: ${total} requests from ${quotaUsers} users (${quotaPerUser} each) over 2 instances and one Redis, limit ${quotaLimit}`,
+  );
+  console.log(`  ${seconds.toFixed(1)} s; statuses: ${describe(statuses, '')}; connection errors/timeouts: ${errors}`);
+  console.log(`  admitted per user: ${describe(perUser, '')}`);
+  const problems = [];
+  const wrongUsers = users.filter((user) => admitted.get(user) !== quotaLimit);
+  if (wrongUsers.length > 0) {
+    problems.push(
+      `${wrongUsers.length} users not admitted exactly ${quotaLimit} times (${wrongUsers
+        .slice(0, 3)
+        .map((u) => `${u}: ${admitted.get(u)}`)
+        .join(', ')})`,
+    );
+  }
+  const wrongStored = stored.filter((used) => used !== quotaLimit).length;
+  if (wrongStored > 0) problems.push(`${wrongStored} users whose /usage is not ${quotaLimit}`);
+  if (serverErrors > 0) problems.push(`${serverErrors} replies with 5xx`);
+  if (errors > 0) problems.push(`${errors} connection errors or timeouts`);
+  const unexpected = [...statuses.keys()].filter((status) => status !== 200 && status !== 429 && status < 500);
+  if (unexpected.length > 0) problems.push(`unexpected statuses ${unexpected.join(', ')}`);
+  if (quotaDay() !== dayBefore) problems.push('the quota day changed during the run; run it again');
+  console.log(problems.length === 0 ? 'quota: OK' : `quota: WRONG: ${problems.join('; ')}`);
+  // The soak that follows should have the machine to itself.
+  for (const child of [...instances, redis]) child.kill('SIGTERM');
+};
+
+const rssOf = (pid) => {
+  try {
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('VmRSS:'));
+    return line === undefined ? undefined : Number(line.replace(/\D+/g, '')) * 1024;
+  } catch {
+    return undefined;
+  }
+};
+
+const mb = (bytes) => (bytes === undefined ? '?' : `${(bytes / 2 ** 20).toFixed(1)} MB`);
+
+// A mix of the app's requests at high concurrency; a leak shows as memory that keeps growing.
+const soak = async (api, server) => {
+  if (soakSeconds === 0) {
+    console.log('\nsoak: skipped (BENCH_SOAK_SECONDS=0)');
+    return;
+  }
+  const etag = (await fetch(`${api}/heroes`)).headers.get('etag');
+  let n = 0;
+  let failed = 0;
+  const note = (status) => {
+    if (status >= 400) failed++;
+  };
+  const requests = [
+    { method: 'GET', path: '/heroes', headers: { 'if-none-match': etag }, onResponse: note },
+    {
+      method: 'POST',
+      path: '/chat',
+      headers: { 'content-type': 'application/json' },
+      setupRequest: (request) => ({ ...request, body: chatBody(`u1710000${String(n++ % 5000).padStart(9, '0')}`) }),
+      onResponse: note,
+    },
+    { method: 'GET', path: `/usage/u17100000000000001`, onResponse: note },
+  ];
+  const options = { url: api, connections: soakConnections, pipelining: 1, requests };
+  await new Promise((resolve, reject) =>
+    autocannon({ ...options, duration: Math.min(5, soakSeconds) }, (e) => (e ? reject(e) : resolve())),
+  );
+  failed = 0;
+  const samples = [rssOf(server.pid)];
+  const middle = setTimeout(() => samples.push(rssOf(server.pid)), (soakSeconds * 1000) / 2);
+  const result = await new Promise((resolve, reject) =>
+    autocannon({ ...options, duration: soakSeconds }, (error, r) => (error ? reject(error) : resolve(r))),
+  );
+  clearTimeout(middle);
+  samples.push(rssOf(server.pid));
+  // A 304 is the expected reply to the catalogue request, so only 4xx and 5xx count.
+  const failures = failed + result.errors + result.timeouts;
+  console.log(`\nsoak: ${soakSeconds} s at ${soakConnections} connections (/heroes 304, /chat, /usage)`);
+  console.log(
+    `  ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, 4xx/5xx/errors ${failures}`,
+  );
+  console.log(`  RSS start ${mb(samples[0])}, middle ${mb(samples[1])}, end ${mb(samples.at(-1))}`);
+  if (samples.some((s) => s === undefined) || samples.length < 3) {
+    console.log('  RSS: could not be read on this system');
+    return;
+  }
+  const [first] = samples;
+  const worst = samples.reduce((a, s) => (Math.abs(s - first) > Math.abs(a - first) ? s : a), first);
+  const change = ((worst - first) / first) * 100;
+  console.log(
+    Math.abs(change) <= 10
+      ? `  RSS stayed within 10 % of the start (${change >= 0 ? '+' : ''}${change.toFixed(1)} %)`
+      : `  RSS moved ${change >= 0 ? '+' : ''}${change.toFixed(1)} % from the start: more than 10 %`,
+  );
+};
 
 const main = async () => {
   const work = mkdtempSync(join(tmpdir(), 'verinda-bench-'));
-  const [basePort, serverPort] = [await freePort(), await freePort()];
-  const baseline = start(process.execPath, ['--input-type=module', '-e', baselineSource], { PORT: String(basePort) });
-  const server = start(join(repo, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    PORT: String(serverPort),
-    HOST: '127.0.0.1',
-    STORE: `sqlite:${join(work, 'bench.db')}`,
-    DAILY_LIMIT: '1000000000',
-    LOG_LEVEL: 'warn',
-    WEB_ROOT: join(work, 'no-web'),
-    LLM_BASE_URL: '',
-  });
+  // Every phase is bounded by itself; this only catches a process that stopped answering.
+  const limitMs = (5 * (duration + 1) + 2 * soakSeconds + 5 + 180) * 1000;
+  const watchdog = setTimeout(() => {
+    console.error(`bench failed to run: no result after ${limitMs / 1000} s`);
+    stop();
+    process.exit(1);
+  }, limitMs);
+  watchdog.unref();
   const stop = () => {
-    baseline.kill('SIGTERM');
-    server.kill('SIGTERM');
+    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   };
   try {
+    const [basePort, serverPort] = [await freePort(), await freePort()];
+    const baseline = start(process.execPath, ['--input-type=module', '-e', baselineSource], { PORT: String(basePort) });
+    const server = startServer(work, {
+      PORT: String(serverPort),
+      STORE: `sqlite:${join(work, 'bench.db')}`,
+      DAILY_LIMIT: '1000000000',
+    });
     const base = `http://127.0.0.1:${basePort}`;
     const api = `http://127.0.0.1:${serverPort}`;
-    await waitFor(`${base}/`);
-    await waitFor(`${api}/healthz`);
-    const etag = (await fetch(`${api}/heroes`)).headers.get('etag');
-    const userId = 'u17000000000000042';
-    const cases = [
-      ['baseline hello world', { url: `${base}/` }],
-      ['/heroes 304', { url: `${api}/heroes`, headers: { 'if-none-match': etag } }],
-      ['/heroes 200', { url: `${api}/heroes` }],
-      ['/usage', { url: `${api}/usage/${userId}` }],
-      [
-        '/chat offline',
-        {
-          url: `${api}/chat`,
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ characterId: 'hamlet', message: 'Как пережить расставание?', sessionId: null, isGroup: false, userId }),
-        },
-      ],
-    ];
-    const rows = [];
-    for (const [name, options] of cases) {
-      // A short warm-up so the first case does not pay for JIT and page cache.
-      await run({ ...options, duration: 1 });
-      const result = await run(options);
-      rows.push({ name, rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx });
-    }
-    const baseRps = rows[0].rps;
-    const targets = { '/heroes 304': 0.8, '/chat offline': 0.3 };
-    console.log(`\n${connections} connections, ${duration} s per case\n`);
-    console.log('case                    req/s     p99 ms   ratio   target   non-2xx/errors');
-    for (const row of rows) {
-      const ratio = row.rps / baseRps;
-      const target = targets[row.name] === undefined ? '' : `>= ${targets[row.name]}`;
-      const nonOk = row.name === '/heroes 304' ? '(304 expected)' : String(row.errors);
-      console.log(
-        `${row.name.padEnd(22)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${nonOk}`,
-      );
-    }
-    const slow = rows.filter((row) => row.p99 >= 10).map((row) => row.name);
-    console.log(slow.length === 0 ? '\np99 under 10 ms for every case' : `\np99 at or over 10 ms: ${slow.join(', ')}`);
+    await waitFor(`${base}/`, baseline);
+    await waitFor(`${api}/healthz`, server);
+    await throughput(base, api);
+    baseline.kill('SIGTERM');
+    await quota(work);
+    await soak(api, server);
   } finally {
+    clearTimeout(watchdog);
     stop();
   }
 };
 
 main().catch((error) => {
   console.error(`bench failed to run: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 0;
+  process.exitCode = 1;
 });

@@ -36,7 +36,10 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
   const logger: FastifyBaseLogger = pino(
     {
       level: config.logLevel,
-      redact: { paths: ['req.headers.authorization', 'apiKey', '*.apiKey', 'message', '*.message.content'], censor: '[hidden]' },
+      redact: {
+        paths: ['req.headers.authorization', 'apiKey', '*.apiKey', 'message', '*.message.content'],
+        censor: '[hidden]',
+      },
     },
     options.logStream ?? process.stdout,
   );
@@ -56,8 +59,7 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
       ? new OpenAiEngine(config.engine, loadPersonas(config.dataDir, catalog.heroes.values(), warn))
       : new OfflineEngine(banks));
   const store =
-    options.store ??
-    (await createStore(config.store, (error) => app.log.error({ err: error }, 'sessions not saved')));
+    options.store ?? (await createStore(config.store, (error) => app.log.error({ err: error }, 'store write failed')));
   app.addHook('onClose', async () => store.close());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

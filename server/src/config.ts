@@ -2,9 +2,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { z } from 'zod';
 import { repoRoot, serverRoot } from './paths.ts';
 
-export type StoreConfig =
-  | { kind: 'sqlite'; path: string }
-  | { kind: 'redis'; url: string };
+export type StoreConfig = { kind: 'sqlite'; path: string } | { kind: 'redis'; url: string };
 
 export type EngineConfig =
   | { kind: 'offline' }
@@ -82,7 +80,13 @@ export const loadConfig = (env: Readonly<Record<string, string | undefined>>): C
   const engine: EngineConfig =
     e.LLM_BASE_URL === undefined
       ? { kind: 'offline' }
-      : { kind: 'openai', baseUrl: e.LLM_BASE_URL, apiKey: e.LLM_API_KEY, model: e.LLM_MODEL, timeoutMs: e.LLM_TIMEOUT_MS };
+      : {
+          kind: 'openai',
+          baseUrl: e.LLM_BASE_URL,
+          apiKey: e.LLM_API_KEY,
+          model: e.LLM_MODEL,
+          timeoutMs: e.LLM_TIMEOUT_MS,
+        };
   return {
     port: e.PORT,
     host: e.HOST,

@@ -12,6 +12,8 @@ export type AnswerRequest = {
 
 export type AnswerEngine = {
   readonly name: string;
+  // Answers from memory without waiting on anything: such an engine runs without a time limit.
+  readonly inProcess?: boolean;
   // Rejects when no answer can be given; the caller then counts nothing.
   answer(request: AnswerRequest, signal: AbortSignal): Promise<string>;
 };

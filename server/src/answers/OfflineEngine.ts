@@ -32,6 +32,7 @@ const _coprimeStep = (n: number, seed: number): number => {
 
 export class OfflineEngine implements AnswerEngine {
   readonly name = 'offline';
+  readonly inProcess = true;
 
   constructor(private readonly _banks: AnswerBanks) {}
 

@@ -14,7 +14,10 @@ const _exact = new Map<string, Hit[]>();
 let _longestPrefix = 0;
 
 for (const [topic, { strong, weak }] of Object.entries(topicKeywords) as [Topic, { strong: string; weak: string }][]) {
-  for (const [list, weight] of [[strong, _strongWeight], [weak, _weakWeight]] as const) {
+  for (const [list, weight] of [
+    [strong, _strongWeight],
+    [weak, _weakWeight],
+  ] as const) {
     for (const item of list.split(/\s+/).filter(Boolean)) {
       const exact = item.startsWith('=');
       const key = exact ? item.slice(1) : item;
@@ -25,9 +28,39 @@ for (const [topic, { strong, weak }] of Object.entries(topicKeywords) as [Topic,
   }
 }
 
-const _wordsOf = (text: string): { raw: string; stem: string }[] => {
-  const raw = text.toLowerCase().replaceAll('ё', 'е').match(/[\p{L}\p{N}]+/gu) ?? [];
-  return raw.filter((word) => !stopWords.has(word)).map((word) => ({ raw: word, stem: stem(word) }));
+const _wordsOf = (text: string): string[] =>
+  (
+    text
+      .toLowerCase()
+      .replaceAll('ё', 'е')
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  ).filter((word) => !stopWords.has(word));
+
+// The best weight per topic of one word. Questions reuse a small vocabulary, so words are
+// remembered; the memory is dropped whole once it holds _maxRemembered words, and a word
+// longer than any real one is never kept.
+const _maxRemembered = 20_000;
+const _maxRememberedLength = 32;
+const _remembered = new Map<string, ReadonlyMap<Topic, number>>();
+
+const _bestOf = (word: string): ReadonlyMap<Topic, number> => {
+  const known = _remembered.get(word);
+  if (known !== undefined) return known;
+  const stemmed = stem(word);
+  const best = new Map<Topic, number>();
+  const note = (hits: Hit[] | undefined): void => {
+    for (const hit of hits ?? []) best.set(hit.topic, Math.max(best.get(hit.topic) ?? 0, hit.weight));
+  };
+  note(_exact.get(stemmed));
+  if (word !== stemmed) note(_exact.get(word));
+  for (let length = 1; length <= Math.min(stemmed.length, _longestPrefix); length++) {
+    note(_prefixes.get(stemmed.slice(0, length)));
+  }
+  if (word.length <= _maxRememberedLength) {
+    if (_remembered.size >= _maxRemembered) _remembered.clear();
+    _remembered.set(word, best);
+  }
+  return best;
 };
 
 // Each topic scores, for every word, the weight of its best keyword; the first of the
@@ -35,16 +68,7 @@ const _wordsOf = (text: string): { raw: string; stem: string }[] => {
 export const topicScores = (text: string): Map<Topic, number> => {
   const scores = new Map<Topic, number>();
   for (const word of _wordsOf(text)) {
-    const best = new Map<Topic, number>();
-    const note = (hits: Hit[] | undefined): void => {
-      for (const hit of hits ?? []) best.set(hit.topic, Math.max(best.get(hit.topic) ?? 0, hit.weight));
-    };
-    note(_exact.get(word.stem));
-    if (word.raw !== word.stem) note(_exact.get(word.raw));
-    for (let length = 1; length <= Math.min(word.stem.length, _longestPrefix); length++) {
-      note(_prefixes.get(word.stem.slice(0, length)));
-    }
-    for (const [topic, weight] of best) scores.set(topic, (scores.get(topic) ?? 0) + weight);
+    for (const [topic, weight] of _bestOf(word)) scores.set(topic, (scores.get(topic) ?? 0) + weight);
   }
   return scores;
 };

@@ -1,5 +1,14 @@
 export const TOPICS = [
-  'love', 'work', 'friendship', 'life', 'choice', 'fear', 'family', 'money', 'loneliness', 'general',
+  'love',
+  'work',
+  'friendship',
+  'life',
+  'choice',
+  'fear',
+  'family',
+  'money',
+  'loneliness',
+  'general',
 ] as const;
 
 export type Topic = (typeof TOPICS)[number];

@@ -15,7 +15,10 @@ export const catalogHeroSchema = z
     category: z.string(),
     tags: z.array(_text),
     greeting: _text.optional(),
-    imageUrl: z.string().regex(/^(\/|https?:\/\/)/).optional(),
+    imageUrl: z
+      .string()
+      .regex(/^(\/|https?:\/\/)/)
+      .optional(),
     voice: z.object({ rate: z.number().optional(), pitch: z.number().optional() }).strict().optional(),
   })
   .passthrough();

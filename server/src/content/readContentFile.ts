@@ -26,5 +26,8 @@ export const readJsonContent = (path: string, warn: ContentWarn): unknown => {
 
 export const stringsOf = (value: unknown): string[] =>
   Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string').map((s) => s.trim()).filter(Boolean)
+    ? value
+        .filter((item): item is string => typeof item === 'string')
+        .map((s) => s.trim())
+        .filter(Boolean)
     : [];

@@ -1,27 +1,10 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import type { AnswerEngine } from '../answers/AnswerEngine.ts';
+import type { AnswerEngine, AnswerRequest } from '../answers/AnswerEngine.ts';
 import type { Catalog } from '../catalog/Catalog.ts';
 import { dayKey } from '../quota/dayKey.ts';
+import { newSessionId, sessionIdPattern } from '../sessions/newSessionId.ts';
 import type { Store } from '../stores/Store.ts';
-import { userIdSchema } from './userId.ts';
-
-const MAX_MESSAGE_CHARS = 2000;
-
-const _bodySchema = z.object({
-  characterId: z.string().min(1),
-  message: z
-    .string()
-    .refine((text) => text.trim() !== '', 'message must not be empty')
-    .refine((text) => [...text].length <= MAX_MESSAGE_CHARS, `message must be at most ${MAX_MESSAGE_CHARS} characters`),
-  sessionId: z.string().max(64).nullable(),
-  isGroup: z.boolean(),
-  userId: userIdSchema,
-});
-
-// Only identifiers this server handed out are looked up; anything else starts a new session.
-const _sessionIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+import { parseChatBody } from './chatBody.ts';
 
 type ChatDeps = {
   catalog: Catalog;
@@ -49,15 +32,20 @@ const _withTimeout = async <T>(work: (signal: AbortSignal) => Promise<T>, ms: nu
   }
 };
 
+// An engine that answers from memory is never cut short, so it needs neither timer nor abort.
+const _neverAborted = new AbortController().signal;
+
 export const chatRoute = (app: FastifyInstance, deps: ChatDeps): void => {
+  const { engine } = deps;
+  const answer = (request: AnswerRequest): Promise<string> =>
+    engine.inProcess === true
+      ? engine.answer(request, _neverAborted)
+      : _withTimeout((signal) => engine.answer(request, signal), deps.engineTimeoutMs);
+
   app.post('/chat', async (request, reply) => {
-    const parsed = _bodySchema.safeParse(request.body);
-    if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      const field = issue?.path.join('.') || 'body';
-      return reply.code(400).send({ error: `${field}: ${issue?.message ?? 'invalid'}` });
-    }
-    const body = parsed.data;
+    const parsed = parseChatBody(request.body);
+    if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
+    const { body } = parsed;
     const hero = deps.catalog.heroes.get(body.characterId);
     if (hero === undefined) return reply.code(400).send({ error: 'characterId: unknown hero' });
 
@@ -67,27 +55,31 @@ export const chatRoute = (app: FastifyInstance, deps: ChatDeps): void => {
       return reply.code(429).send({ error: 'daily limit reached', used: quota.used, limit: deps.dailyLimit });
     }
 
-    let answer: string;
+    let text: string;
     let sessionId: string;
     try {
       const nowMs = deps.now().getTime();
       const known =
-        body.sessionId !== null && _sessionIdPattern.test(body.sessionId)
+        body.sessionId !== null && sessionIdPattern.test(body.sessionId)
           ? await deps.store.loadSession(body.sessionId, nowMs)
           : undefined;
       const session =
-        known !== undefined && known.userId === body.userId && known.characterId === body.characterId ? known : undefined;
-      sessionId = session?.id ?? randomUUID();
-      const turns = session?.turns ?? [];
-      answer = await _withTimeout(
-        (signal) => deps.engine.answer({ hero, message: body.message, turns, isGroup: body.isGroup, sessionId }, signal),
-        deps.engineTimeoutMs,
-      );
+        known !== undefined && known.userId === body.userId && known.characterId === body.characterId
+          ? known
+          : undefined;
+      sessionId = session?.id ?? newSessionId(nowMs);
+      text = await answer({
+        hero,
+        message: body.message,
+        turns: session?.turns ?? [],
+        isGroup: body.isGroup,
+        sessionId,
+      });
       await deps.store.appendTurns(
         { id: sessionId, userId: body.userId, characterId: body.characterId },
         [
           { role: 'user', content: body.message },
-          { role: 'assistant', content: answer },
+          { role: 'assistant', content: text },
         ],
         deps.now().getTime(),
       );
@@ -95,9 +87,9 @@ export const chatRoute = (app: FastifyInstance, deps: ChatDeps): void => {
       // An answer that was not delivered is not counted.
       await deps.store.refundQuota(day, body.userId).catch(() => undefined);
       const reason = error instanceof Error ? error.message : 'unknown';
-      request.log.warn({ engine: deps.engine.name, reason }, 'no answer');
+      request.log.warn({ engine: engine.name, reason }, 'no answer');
       return reply.code(502).send({ error: 'answer engine failed' });
     }
-    return reply.send({ answer, sessionId, dailyUsage: { used: quota.used, limit: deps.dailyLimit } });
+    return reply.send({ answer: text, sessionId, dailyUsage: { used: quota.used, limit: deps.dailyLimit } });
   });
 };

@@ -1,3 +1,5 @@
-import { z } from 'zod';
+const _userIdPattern = /^u\d{14,17}$/;
 
-export const userIdSchema = z.string().regex(/^u\d{14,17}$/, 'userId must be "u" followed by 14 to 17 digits');
+export const USER_ID_RULE = 'userId must be "u" followed by 14 to 17 digits';
+
+export const isUserId = (value: unknown): value is string => typeof value === 'string' && _userIdPattern.test(value);

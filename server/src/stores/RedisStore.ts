@@ -62,11 +62,7 @@ export class RedisStore implements Store {
   }
 
   async loadSession(id: string, nowMs: number): Promise<Session | undefined> {
-    const [meta, list] = await this._client
-      .multi()
-      .hGetAll(_metaKey(id))
-      .lRange(_listKey(id), 0, -1)
-      .exec();
+    const [meta, list] = await this._client.multi().hGetAll(_metaKey(id)).lRange(_listKey(id), 0, -1).exec();
     const owner = (meta ?? {}) as Record<string, unknown>;
     const stamp = Number(owner['updatedAt']);
     if (typeof owner['userId'] !== 'string' || typeof owner['characterId'] !== 'string') return undefined;

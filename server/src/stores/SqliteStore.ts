@@ -3,10 +3,19 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { QuotaResult, Session, Store, Turn } from './Store.ts';
 import { MAX_TURNS, SESSION_TTL_MS, parseTurns } from './Store.ts';
+import type { WalCheckpointer } from './walCheckpointer.ts';
+import { startWalCheckpointer } from './walCheckpointer.ts';
 
 type SessionRow = { id: string; user_id: string; character_id: string; updated_at: number; turns: string };
 type SessionState = { userId: string; characterId: string; updatedAt: number; turns: Turn[] };
 type AppendOp = { userId: string; characterId: string; nowMs: number; turns: Turn[] };
+type QuotaAsk = {
+  day: string;
+  userId: string;
+  limit: number;
+  resolve: (result: QuotaResult) => void;
+  reject: (error: unknown) => void;
+};
 
 // A session that is stale or has another owner starts over.
 const _applied = (state: SessionState | undefined, op: AppendOp): SessionState => {
@@ -32,6 +41,10 @@ const _stateOf = (row: SessionRow | undefined): SessionState | undefined =>
 // than a row, and a conversation's next message comes seconds later, not milliseconds.
 const FLUSH_DELAY_MS = 10;
 
+// Pages of log past which this connection checkpoints by itself: only reached when the
+// checkpoint thread falls behind or could not start.
+const _backstopCheckpointPages = 10_000;
+
 // One file in WAL mode; better-sqlite3 is synchronous, so each statement is atomic in this
 // process, and the conditional upsert keeps the quota exact across processes sharing the file.
 export class SqliteStore implements Store {
@@ -42,8 +55,12 @@ export class SqliteStore implements Store {
   private readonly _load: Database.Statement<[string]>;
   private readonly _save: Database.Statement<[string, string, string, number, string]>;
   private readonly _flushBatch: (batch: Map<string, AppendOp[]>) => void;
+  private readonly _consumeBatch: Database.Transaction<(asks: QuotaAsk[]) => QuotaResult[]>;
+  private _asks: QuotaAsk[] = [];
+  private _asksTimer: NodeJS.Immediate | undefined;
   private _pending = new Map<string, AppendOp[]>();
   private _flushTimer: NodeJS.Timeout | undefined;
+  private readonly _checkpointer: WalCheckpointer | undefined;
   private _closed = false;
 
   constructor(
@@ -55,6 +72,7 @@ export class SqliteStore implements Store {
     this._db.pragma('journal_mode = WAL');
     this._db.pragma('synchronous = NORMAL');
     this._db.pragma('busy_timeout = 5000');
+    if (path !== ':memory:') this._db.pragma(`wal_autocheckpoint = ${_backstopCheckpointPages}`);
     this._db.exec(`
       CREATE TABLE IF NOT EXISTS quota (
         day TEXT NOT NULL,
@@ -86,20 +104,68 @@ export class SqliteStore implements Store {
     const pruneQuota = this._db.prepare('DELETE FROM quota WHERE day < ?');
     this._flushBatch = this._db.transaction((batch: Map<string, AppendOp[]>) => {
       for (const [id, ops] of batch) {
-        const state = ops.reduce<SessionState | undefined>(_applied, _stateOf(this._load.get(id) as SessionRow | undefined));
+        const state = ops.reduce<SessionState | undefined>(
+          _applied,
+          _stateOf(this._load.get(id) as SessionRow | undefined),
+        );
         if (state === undefined) continue;
         this._save.run(id, state.userId, state.characterId, state.updatedAt, JSON.stringify(state.turns));
       }
     });
+    this._consumeBatch = this._db.transaction((asks: QuotaAsk[]) =>
+      asks.map(({ day, userId, limit }) => {
+        const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
+        return row !== undefined
+          ? { admitted: true, used: row.used }
+          : { admitted: false, used: this._usedOf(day, userId) };
+      }),
+    );
     prune.run(Date.now() - SESSION_TTL_MS);
     pruneQuota.run(new Date(Date.now() - 3 * SESSION_TTL_MS).toISOString().slice(0, 10));
+    this._checkpointer = path === ':memory:' ? undefined : this._startCheckpointer(path);
   }
 
-  async consumeQuota(day: string, userId: string, limit: number): Promise<QuotaResult> {
-    if (limit <= 0) return { admitted: false, used: await this.usage(day, userId) };
-    const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
-    if (row !== undefined) return { admitted: true, used: row.used };
-    return { admitted: false, used: await this.usage(day, userId) };
+  private _startCheckpointer(path: string): WalCheckpointer | undefined {
+    try {
+      return startWalCheckpointer(path, this._onError);
+    } catch (error) {
+      // The connection's own checkpoints keep the log bounded without the thread.
+      this._onError(error);
+      return undefined;
+    }
+  }
+
+  // Requests that arrive in one turn of the event loop share one write transaction: its commit
+  // costs more than all of their upserts together. The conditional upsert stays the judge, so
+  // the count is exact however the requests are grouped.
+  consumeQuota(day: string, userId: string, limit: number): Promise<QuotaResult> {
+    if (this._closed) return Promise.reject(new Error('store is closed'));
+    if (limit <= 0) return this.usage(day, userId).then((used) => ({ admitted: false, used }));
+    return new Promise((resolve, reject) => {
+      this._asks.push({ day, userId, limit, resolve, reject });
+      this._asksTimer ??= setImmediate(() => this._consumeAsks());
+    });
+  }
+
+  private _consumeAsks(): void {
+    clearImmediate(this._asksTimer);
+    this._asksTimer = undefined;
+    const asks = this._asks;
+    if (asks.length === 0) return;
+    this._asks = [];
+    let results: QuotaResult[];
+    try {
+      results = this._consumeBatch.immediate(asks);
+    } catch (error) {
+      for (const ask of asks) ask.reject(error);
+      return;
+    }
+    asks.forEach((ask, i) => ask.resolve(results[i] as QuotaResult));
+  }
+
+  private _usedOf(day: string, userId: string): number {
+    const row = this._usage.get(day, userId) as { used: unknown } | undefined;
+    return typeof row?.used === 'number' ? row.used : 0;
   }
 
   async refundQuota(day: string, userId: string): Promise<void> {
@@ -107,8 +173,7 @@ export class SqliteStore implements Store {
   }
 
   async usage(day: string, userId: string): Promise<number> {
-    const row = this._usage.get(day, userId) as { used: unknown } | undefined;
-    return typeof row?.used === 'number' ? row.used : 0;
+    return this._usedOf(day, userId);
   }
 
   async loadSession(id: string, nowMs: number): Promise<Session | undefined> {
@@ -141,8 +206,11 @@ export class SqliteStore implements Store {
 
   async close(): Promise<void> {
     if (this._closed) return;
-    this._flush();
     this._closed = true;
+    this._consumeAsks();
+    this._flush();
+    // The last connection to close folds the log into the file, so the thread goes first.
+    await this._checkpointer?.stop();
     this._db.close();
   }
 }
