@@ -74,6 +74,17 @@ if (wanted('e2e')) {
   });
 }
 
+// The benchmarks print their figures; a slow machine never fails the run.
+if (wanted('bench')) {
+  console.log('\n=== server benchmark (prints only) ===');
+  const result = spawnSync('node', ['bench/server.mjs'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_SOAK_SECONDS: process.env.BENCH_SOAK_SECONDS ?? '15' },
+  });
+  if (result.status !== 0) console.log(`server benchmark ended with ${result.status}; its figures are not a test`);
+}
+
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(failedSteps.length > 0 ? 1 : 0);
