@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { links } from '../platform/links';
 import { appLinks } from '../services/AppConfig';
 import { palette } from '../services/ThemeService';
-import type { AppNavigation } from '../navigation/routes';
+import { PageAppBar } from './shared/PageAppBar';
+import { openLink } from './shared/openLink';
 
 const FUNCTIONS = [
   '💬 Чат с героями',
@@ -42,26 +41,17 @@ function Section({ heading, text }: { heading: string; text: string }) {
 
 function Link({ title, url }: { title: string; url: string }) {
   return (
-    <Text
-      style={styles.link}
-      accessibilityRole="link"
-      // The launcher's answer is not looked at; a page that cannot be opened says nothing.
-      onPress={() => void links.open(url).catch(() => undefined)}
-    >
+    <Text style={styles.link} accessibilityRole="link" onPress={() => openLink(url)}>
       {title}
     </Text>
   );
 }
 
 export function AboutScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={palette.white} accessibilityLabel="Назад" />
-        <Appbar.Content title="О приложении" titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageAppBar title="О приложении" />
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}>
         <Text style={styles.mask}>🎭</Text>
         <Text style={styles.appName}>Verinda</Text>
@@ -92,8 +82,6 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.bar },
-  title: { color: palette.white, fontWeight: 'bold' },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 20, paddingTop: 8 },
   mask: { fontSize: 64, lineHeight: 80, textAlign: 'center' },

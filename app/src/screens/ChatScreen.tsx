@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation, AppRoute } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
@@ -24,7 +22,8 @@ import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { useShareAsImage } from './shared/useShareAsImage';
 import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
 import { ChatAppBar } from './chat/ChatAppBar';
-import { QuestionInputBar } from './shared/QuestionInputBar';
+import { FooterQuestionBar } from './shared/FooterQuestionBar';
+import { ThinkingLine } from './shared/ThinkingLine';
 import { ChatMessageItem } from './chat/ChatMessageItem';
 import type { ChatItemHandlers } from './chat/ChatMessageItem';
 import { QuickTopics } from './chat/QuickTopics';
@@ -51,7 +50,6 @@ export function ChatScreen() {
   const params = useRoute<AppRoute<'Chat'>>().params;
   const { heroId } = params;
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
 
   const repository = HeroRepository.instance;
   useSyncExternalStore(repository.subscribe, repository.getSnapshot);
@@ -256,21 +254,19 @@ export function ChatScreen() {
           renderItem={renderItem}
           extraData={renderItem}
         />
-        {waiting ? <Text style={styles.thinking}>Герой думает...</Text> : null}
+        {waiting ? <ThinkingLine text="Герой думает..." /> : null}
         {onlyGreetingShown(entries) ? <QuickTopics onPick={setInput} /> : null}
-        <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.bar }}>
-          <QuestionInputBar
-            sendOnSubmit
-            value={input}
-            onChangeText={setInput}
-            onSend={() => void sendMessage()}
-            listening={listening}
-            onMicrophone={() => void toggleListening()}
-            hint="Напишите или скажите..."
-            microphoneDisabled={waiting}
-            sendDisabled={waiting}
-          />
-        </View>
+        <FooterQuestionBar
+          sendOnSubmit
+          value={input}
+          onChangeText={setInput}
+          onSend={() => void sendMessage()}
+          listening={listening}
+          onMicrophone={() => void toggleListening()}
+          hint="Напишите или скажите..."
+          microphoneDisabled={waiting}
+          sendDisabled={waiting}
+        />
       </KeyboardAvoidingView>
       {noticeElement}
     </View>
@@ -283,5 +279,4 @@ const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: palette.background },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
-  thinking: { color: palette.grey, fontStyle: 'italic', paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
@@ -29,7 +28,8 @@ import type { GroupMessage } from './group/GroupMessage';
 import { GroupHeroCard } from './group/GroupHeroCard';
 import { GroupMessageRow } from './group/GroupMessageRow';
 import type { GroupRowHandlers } from './group/GroupMessageRow';
-import { QuestionInputBar } from './shared/QuestionInputBar';
+import { FooterQuestionBar } from './shared/FooterQuestionBar';
+import { ThinkingLine } from './shared/ThinkingLine';
 
 const PAUSE_BETWEEN_HEROES_MS = 1500;
 const VIBRATION_MS = 200;
@@ -48,7 +48,6 @@ async function askHero(heroId: string, text: string): Promise<string> {
 export function GroupChatScreen() {
   const navigation = useNavigation<AppNavigation>();
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
 
   const [pair, setPairState] = useState<HeroPair | undefined>();
   const pairRef = useRef<HeroPair | undefined>(undefined);
@@ -194,17 +193,15 @@ export function GroupChatScreen() {
           onContentSizeChange={scrollToNewest}
           onLayout={(event) => (listHeight.current = event.nativeEvent.layout.height)}
         />
-        {busy ? <Text style={styles.thinking}>Герои думают...</Text> : null}
-        <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.bar }}>
-          <QuestionInputBar
-            value={question}
-            onChangeText={setQuestion}
-            onSend={() => void sendMessage()}
-            listening={listening}
-            onMicrophone={() => void toggleListening()}
-            sendDisabled={busy || noPair}
-          />
-        </View>
+        {busy ? <ThinkingLine text="Герои думают..." /> : null}
+        <FooterQuestionBar
+          value={question}
+          onChangeText={setQuestion}
+          onSend={() => void sendMessage()}
+          listening={listening}
+          onMicrophone={() => void toggleListening()}
+          sendDisabled={busy || noPair}
+        />
       </KeyboardAvoidingView>
       {noticeElement}
     </View>
@@ -226,5 +223,4 @@ const styles = StyleSheet.create({
   versus: { color: palette.grey, fontWeight: '700', fontSize: 16 },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
-  thinking: { color: palette.grey, fontStyle: 'italic', paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List, Snackbar, Switch, Text } from 'react-native-paper';
+import { Divider, List, Snackbar, Switch, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { links } from '../platform/links';
 import { appLinks } from '../services/AppConfig';
 import { ChatHistoryService } from '../services/ChatHistoryService';
 import { FavoritesService } from '../services/FavoritesService';
@@ -15,10 +13,11 @@ import { PreferencesStore } from '../services/PreferencesStore';
 import { debugLog } from '../services/debugLog';
 import { errorText } from '../services/AppError';
 import { palette } from '../services/ThemeService';
-import type { AppNavigation } from '../navigation/routes';
 import { useMounted } from './useMounted';
 import { NOTICE_MS, settingsNotices } from './settings/settingsNotices';
 import { SettingsRow } from './settings/SettingsRow';
+import { PageAppBar } from './shared/PageAppBar';
+import { openLink } from './shared/openLink';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -27,7 +26,6 @@ function icon(name: IconName, color: string) {
 }
 
 export function SettingsScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [notificationsEnabled, setNotificationsEnabled] = useState(false);
@@ -81,17 +79,9 @@ export function SettingsScreen() {
     }
   };
 
-  // The launcher's answer is not looked at; a page that cannot be opened says nothing.
-  const open = (url: string) => () => {
-    void links.open(url).catch(() => undefined);
-  };
-
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={palette.white} accessibilityLabel="Назад" />
-        <Appbar.Content title="Настройки" titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageAppBar title="Настройки" />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
         <List.Subheader style={styles.heading}>Уведомления</List.Subheader>
         <SettingsRow
@@ -133,13 +123,13 @@ export function SettingsScreen() {
           title="Политика конфиденциальности"
           right={icon('arrow-right', palette.grey)}
           accessibilityRole="link"
-          onPress={open(appLinks.privacyPolicyUrl())}
+          onPress={() => openLink(appLinks.privacyPolicyUrl())}
         />
         <SettingsRow
           title="Страница приложения"
           right={icon('arrow-right', palette.grey)}
           accessibilityRole="link"
-          onPress={open(appLinks.appPageUrl())}
+          onPress={() => openLink(appLinks.appPageUrl())}
         />
         <SettingsRow
           title="Рекомендуем RHVoice"
@@ -163,8 +153,6 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.bar },
-  title: { color: palette.white, fontWeight: 'bold' },
   heading: { color: palette.deepPurpleLight, fontWeight: 'bold' },
   divider: { marginVertical: 8, backgroundColor: palette.card },
   version: { color: palette.grey, fontSize: 12, textAlign: 'center', marginVertical: 16 },

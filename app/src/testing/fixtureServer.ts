@@ -6,12 +6,15 @@ import type { AddressInfo } from 'node:net';
 export type FixtureRequest = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 // `hang` never answers, for time-out tests.
 export type FixtureReply = { status: number; headers?: Record<string, string>; body?: string | Uint8Array } | 'hang';
-export type FixtureHandler = (request: FixtureRequest) => FixtureReply;
+// A handler may wait (on a promise the test releases) before it answers.
+export type FixtureHandler = (request: FixtureRequest) => FixtureReply | Promise<FixtureReply>;
 
 export type Fixture = {
   url: string;
   requests: FixtureRequest[];
   handle(handler: FixtureHandler): void;
+  // Every request gets the same reply.
+  serve(reply: FixtureReply): void;
   close(): Promise<void>;
 };
 
@@ -21,7 +24,7 @@ export async function startFixture(): Promise<Fixture> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const request = {
         method: req.method ?? '',
         url: req.url ?? '',
@@ -29,25 +32,36 @@ export async function startFixture(): Promise<Fixture> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(request);
-      const reply = handler(request);
+      const reply = await handler(request);
       if (reply === 'hang') return;
       res.writeHead(reply.status, reply.headers);
       res.end(reply.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const handle = (next: FixtureHandler) => {
+    handler = next;
+    requests.length = 0;
+  };
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    handle(next) {
-      handler = next;
-      requests.length = 0;
-    },
+    handle,
+    serve: (reply) => handle(() => reply),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+// A JSON body as the app's server sends it.
+export function jsonReply(body: unknown, status = 200, headers: Record<string, string> = {}): FixtureReply {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+    body: JSON.stringify(body),
   };
 }

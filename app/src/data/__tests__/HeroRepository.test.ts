@@ -1,11 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HeroRepository } from '../HeroRepository';
 import { builtInHeroes } from '../builtInHeroes';
 import { PreferencesStore } from '../../services/PreferencesStore';
 import { timeouts } from '../../services/AppConfig';
 import * as debugLogModule from '../../services/debugLog';
-import { startFixture } from '../../testing/fixtureServer';
-import type { Fixture, FixtureReply } from '../../testing/fixtureServer';
+import { jsonReply } from '../../testing/fixtureServer';
+import type { FixtureReply } from '../../testing/fixtureServer';
+import { suiteApiFixture } from '../../testing/suiteFixture';
+import { resetStores, seedPreferences } from '../../testing/storeFixtures';
 
 const catalogKey = 'heroes_catalog_v1';
 const etagKey = 'heroes_catalog_etag_v1';
@@ -21,37 +22,23 @@ const catalogue = {
   ],
 };
 
-let fixture: Fixture;
+const fixture = suiteApiFixture();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  fixture = await startFixture();
-  process.env.EXPO_PUBLIC_API_BASE_URL = fixture.url;
-});
-
-afterAll(() => fixture.close());
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
-  HeroRepository.resetForTests();
+  await resetStores();
   log = jest.spyOn(debugLogModule, 'debugLog').mockImplementation(() => undefined);
   timeouts.catalogMs = 15_000;
 });
 
 afterEach(() => log.mockRestore());
 
-function serve(reply: FixtureReply): void {
-  fixture.handle(() => reply);
-}
+const serve = (reply: FixtureReply) => fixture.serve(reply);
+const json = (document: unknown, headers: Record<string, string> = {}) => jsonReply(document, 200, headers);
 
-function json(document: unknown, headers: Record<string, string> = {}): FixtureReply {
-  return { status: 200, headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(document) };
-}
-
+// Stored by an earlier run of the app.
 async function seed(values: Record<string, string>): Promise<void> {
-  const store = await PreferencesStore.getInstance();
-  await Promise.all(Object.entries(values).map(([key, value]) => store.setString(key, value)));
+  await seedPreferences(values);
   PreferencesStore.resetForTests();
 }
 

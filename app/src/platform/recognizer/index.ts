@@ -1,41 +1,25 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
-import type { RecognitionResult, RecognizerHandlers, SpeechRecognizer } from './types';
-import { finalResultAfterStop } from './finalResultAfterStop';
+import type { RecognizerHandlers, SpeechRecognizer } from './types';
+import { createDictationSession } from './dictationSession';
 import { languageTag } from './languageTag';
 
 // One recognizer for the app; each initialisation hands the events to the
 // screen that started the newest dictation.
-let handlers: RecognizerHandlers | undefined;
+const session = createDictationSession();
 let subscriptions: ReturnType<typeof ExpoSpeechRecognitionModule.addListener>[] = [];
-let lastResult: RecognitionResult | undefined;
-let finalDelivered = false;
-let stopping: (() => void) | undefined;
-
-function deliver(result: RecognitionResult) {
-  lastResult = result;
-  if (result.isFinal) finalDelivered = true;
-  handlers?.onResult(result);
-}
 
 function subscribe() {
   if (subscriptions.length > 0) return;
   subscriptions = [
-    ExpoSpeechRecognitionModule.addListener('start', () => handlers?.onStatus('listening')),
+    ExpoSpeechRecognitionModule.addListener('start', () => session.status('listening')),
     ExpoSpeechRecognitionModule.addListener('result', (event) =>
-      deliver({
+      session.deliver({
         alternatives: event.results.map((item) => ({ transcript: item.transcript })),
         isFinal: event.isFinal,
       }),
     ),
-    ExpoSpeechRecognitionModule.addListener('error', (event) => handlers?.onError(`${event.error}: ${event.message}`)),
-    ExpoSpeechRecognitionModule.addListener('end', () => {
-      const closing = finalResultAfterStop(stopping !== undefined, finalDelivered, lastResult);
-      if (closing) deliver(closing);
-      handlers?.onStatus('notListening');
-      handlers?.onStatus('done');
-      stopping?.();
-      stopping = undefined;
-    }),
+    ExpoSpeechRecognitionModule.addListener('error', (event) => session.error(`${event.error}: ${event.message}`)),
+    ExpoSpeechRecognitionModule.addListener('end', () => session.end()),
   ];
 }
 
@@ -43,7 +27,7 @@ async function initialize(next: RecognizerHandlers): Promise<boolean> {
   try {
     const permission = await ExpoSpeechRecognitionModule.requestPermissionsAsync();
     if (!permission.granted || !ExpoSpeechRecognitionModule.isRecognitionAvailable()) return false;
-    handlers = next;
+    session.attach(next);
     subscribe();
     return true;
   } catch {
@@ -52,8 +36,7 @@ async function initialize(next: RecognizerHandlers): Promise<boolean> {
 }
 
 async function listen(locale: string): Promise<void> {
-  lastResult = undefined;
-  finalDelivered = false;
+  session.begin();
   // No continuous mode and no timers: listening ends at the end of speech, on an error or on stop.
   ExpoSpeechRecognitionModule.start({
     lang: languageTag(locale),
@@ -63,30 +46,14 @@ async function listen(locale: string): Promise<void> {
   });
 }
 
-// A recognizer that was not listening sends no "end"; do not wait for it forever.
-const STOP_WAIT_MS = 1500;
-
 function stop(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const previous = stopping;
-    const done = () => {
-      previous?.();
-      resolve();
-    };
-    stopping = done;
-    ExpoSpeechRecognitionModule.stop();
-    setTimeout(() => {
-      if (stopping !== done) return;
-      stopping = undefined;
-      done();
-    }, STOP_WAIT_MS);
-  });
+  return session.stop(() => ExpoSpeechRecognitionModule.stop());
 }
 
 function dispose(): void {
   for (const subscription of subscriptions) subscription.remove();
   subscriptions = [];
-  handlers = undefined;
+  session.attach(undefined);
 }
 
 export const speechRecognizer: SpeechRecognizer = { initialize, listen, stop, dispose };

@@ -1,5 +1,5 @@
 import type { RecognitionAlternative, RecognitionResult, RecognizerHandlers, SpeechRecognizer } from './types';
-import { finalResultAfterStop } from './finalResultAfterStop';
+import { createDictationSession } from './dictationSession';
 import { languageTag } from './languageTag';
 
 // The parts of the Web Speech API used here (not in every DOM typing).
@@ -27,11 +27,8 @@ function recognitionClass(): WebRecognitionConstructor | undefined {
   return w.SpeechRecognition ?? w.webkitSpeechRecognition;
 }
 
-let handlers: RecognizerHandlers | undefined;
+const session = createDictationSession();
 let active: WebRecognition | undefined;
-let lastResult: RecognitionResult | undefined;
-let finalDelivered = false;
-let stopping: (() => void) | undefined;
 
 // The words so far are the first alternatives of every result joined; the
 // other alternatives are those of the newest result.
@@ -49,15 +46,9 @@ function toResult(event: WebResultEvent): RecognitionResult {
   return { alternatives: [{ transcript: words }, ...others], isFinal: newest.isFinal };
 }
 
-function deliver(result: RecognitionResult) {
-  lastResult = result;
-  if (result.isFinal) finalDelivered = true;
-  handlers?.onResult(result);
-}
-
 async function initialize(next: RecognizerHandlers): Promise<boolean> {
   if (!recognitionClass()) return false;
-  handlers = next;
+  session.attach(next);
   return true;
 }
 
@@ -67,56 +58,34 @@ async function listen(locale: string): Promise<void> {
   active?.abort();
   const recognition = new Recognition();
   active = recognition;
-  lastResult = undefined;
-  finalDelivered = false;
+  session.begin();
   recognition.lang = languageTag(locale);
   recognition.continuous = false;
   recognition.interimResults = true;
   recognition.maxAlternatives = 5;
   // Events of a replaced recognition are not this dictation's.
   const current = () => active === recognition;
-  recognition.onstart = () => current() && handlers?.onStatus('listening');
-  recognition.onresult = (event) => current() && deliver(toResult(event));
-  recognition.onerror = (event) => current() && handlers?.onError(event.error ?? event.message ?? 'error');
+  recognition.onstart = () => current() && session.status('listening');
+  recognition.onresult = (event) => current() && session.deliver(toResult(event));
+  recognition.onerror = (event) => current() && session.error(event.error ?? event.message ?? 'error');
   recognition.onend = () => {
     if (!current()) return;
     active = undefined;
-    const closing = finalResultAfterStop(stopping !== undefined, finalDelivered, lastResult);
-    if (closing) deliver(closing);
-    handlers?.onStatus('notListening');
-    handlers?.onStatus('done');
-    stopping?.();
-    stopping = undefined;
+    session.end();
   };
   recognition.start();
 }
 
-// Do not wait forever for an "end" that a broken recognizer never sends.
-const STOP_WAIT_MS = 1500;
-
 function stop(): Promise<void> {
   const recognition = active;
   if (!recognition) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const previous = stopping;
-    const done = () => {
-      previous?.();
-      resolve();
-    };
-    stopping = done;
-    recognition.stop();
-    setTimeout(() => {
-      if (stopping !== done) return;
-      stopping = undefined;
-      done();
-    }, STOP_WAIT_MS);
-  });
+  return session.stop(() => recognition.stop());
 }
 
 function dispose(): void {
   active?.abort();
   active = undefined;
-  handlers = undefined;
+  session.attach(undefined);
 }
 
 export const speechRecognizer: SpeechRecognizer = { initialize, listen, stop, dispose };

@@ -1,30 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AboutScreen } from '../AboutScreen';
 import { appLinks } from '../../services/AppConfig';
 import { links } from '../../platform/links';
+import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../platform/links', () => ({ links: { open: jest.fn(() => Promise.reject(new Error('no browser'))) } }));
+jest.mock('../../platform/links', () => require('../../testing/platformMocks').linksModule(new Error('no browser')));
 
-const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-async function renderAbout() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="About" component={AboutScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderAbout = () => renderScreen({ About: AboutScreen });
 
 test('the page holds its items in order', async () => {
   await renderAbout();

@@ -1,16 +1,7 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ChatScreen } from '../ChatScreen';
 import { PreferencesStore } from '../../services/PreferencesStore';
-import { HeroRepository } from '../../data/HeroRepository';
 import { speechEngine } from '../../platform/speech';
 import { speechRecognizer } from '../../platform/recognizer';
 import type { RecognizerHandlers } from '../../platform/recognizer/types';
@@ -20,67 +11,37 @@ import { viewCapture } from '../../platform/capture';
 import { ViewNotLaidOutError } from '../../platform/capture/ViewNotLaidOutError';
 import { shareSheet } from '../../platform/share';
 import { fileSystem } from '../../platform/files';
-import type { RootStackParamList } from '../../navigation/routes';
+import { jsonReply } from '../../testing/fixtureServer';
+import type { FixtureReply } from '../../testing/fixtureServer';
+import { suiteApiFixture } from '../../testing/suiteFixture';
+import { renderScreen, stubScreen } from '../../testing/renderScreen';
+import { resetStores, seedPreferences, storedJson } from '../../testing/storeFixtures';
+import { advanceFakeTimers } from '../../testing/timers';
 
-jest.mock('../../platform/speech', () => ({
-  speechEngine: { speak: jest.fn(() => Promise.resolve()), stop: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../platform/recognizer', () => ({
-  speechRecognizer: {
-    initialize: jest.fn(() => Promise.resolve(true)),
-    listen: jest.fn(() => Promise.resolve()),
-    stop: jest.fn(() => Promise.resolve()),
-    dispose: jest.fn(),
-  },
-}));
-jest.mock('../../platform/vibrator', () => ({
-  vibrator: { hasVibrator: jest.fn(() => Promise.resolve(true)), vibrate: jest.fn() },
-}));
-jest.mock('../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../platform/capture', () => ({ viewCapture: { capturePng: jest.fn(() => Promise.resolve('iVBOR')) } }));
-jest.mock('../../platform/share', () => ({
-  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../platform/files', () => ({
-  fileSystem: {
-    cacheFolder: jest.fn(),
-    temporaryDirectory: () => '/tmp',
-    writeTemporaryPng: jest.fn((name: string) => Promise.resolve(`file:///tmp/${name}`)),
-  },
-}));
+jest.mock('../../platform/speech', () => require('../../testing/platformMocks').speechModule());
+jest.mock('../../platform/recognizer', () => require('../../testing/platformMocks').recognizerModule());
+jest.mock('../../platform/vibrator', () => require('../../testing/platformMocks').vibratorModule());
+jest.mock('../../platform/clipboard', () => require('../../testing/platformMocks').clipboardModule());
+jest.mock('../../platform/capture', () => require('../../testing/platformMocks').captureModule());
+jest.mock('../../platform/share', () => require('../../testing/platformMocks').shareModule());
+jest.mock('../../platform/files', () => require('../../testing/platformMocks').filesModule());
 
 // The app's server, played by a local HTTP fixture: each test queues its replies.
 type Reply = { status: number; body?: unknown; hold?: Promise<void> };
-const requests: Record<string, unknown>[] = [];
 let replies: Reply[] = [];
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    request.on('end', async () => {
-      requests.push(JSON.parse(body || '{}') as Record<string, unknown>);
-      const reply = replies.shift() ?? { status: 500 };
-      await reply.hold;
-      response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(JSON.stringify(reply.body ?? {}));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = suiteApiFixture();
+const requests = () => server.requests.map((request) => JSON.parse(request.body || '{}') as Record<string, unknown>);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 2, 7, 14, 0) });
   jest.clearAllMocks();
-  requests.length = 0;
   replies = [];
-  HeroRepository.resetForTests();
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
+  server.handle(async (): Promise<FixtureReply> => {
+    const reply = replies.shift() ?? { status: 500 };
+    await reply.hold;
+    return jsonReply(reply.body ?? {}, reply.status);
+  });
+  await resetStores();
 });
 
 afterEach(() => {
@@ -95,43 +56,19 @@ const answerOf = (answer: string, extra: Record<string, unknown> = {}): Reply =>
 const GREETING = 'Добрый день. Я Гамлет. Спроси меня о чём-нибудь.';
 
 async function storeDialogue(heroId: string, messages: { role: string; content: string }[]) {
-  const store = await PreferencesStore.getInstance();
   const stamped = messages.map((message) => ({ ...message, timestamp: '2024-03-06T10:00:00.000' }));
-  await store.setString(`chat_history_${heroId}`, JSON.stringify(stamped));
+  await seedPreferences({ [`chat_history_${heroId}`]: JSON.stringify(stamped) });
 }
 
-async function stored(heroId: string): Promise<{ role: string; content: string; timestamp: string }[]> {
-  const raw = (await PreferencesStore.getInstance()).getString(`chat_history_${heroId}`);
-  return raw === undefined ? [] : JSON.parse(raw);
-}
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-function SavedQuotesStub() {
-  return <Text>Избранное-экран</Text>;
-}
+const stored = (heroId: string) =>
+  storedJson<{ role: string; content: string; timestamp: string }[]>(`chat_history_${heroId}`, []);
 
 async function openChat(heroId = 'hamlet', given: { name?: string; emoji?: string } = {}) {
-  const view = await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Chat" component={ChatScreen} initialParams={{ heroId, ...given }} />
-            <Stack.Screen name="SavedQuotes" component={SavedQuotesStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  const view = await renderScreen(
+    { Chat: ChatScreen, SavedQuotes: stubScreen('Избранное-экран') },
+    { initialParams: { Chat: { heroId, ...given } } },
   );
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await advanceFakeTimers(0);
   return view;
 }
 
@@ -170,10 +107,8 @@ test('a quick topic only fills the field', async () => {
   await openChat();
   await fireEvent.press(screen.getByText('О дружбе'));
   expect(screen.getByLabelText('Вопрос').props.value).toBe('О дружбе: ');
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
-  expect(requests).toHaveLength(0);
+  await advanceFakeTimers(100);
+  expect(requests()).toHaveLength(0);
 });
 
 test('a question: one at a time, stored and counted, the answer revealed and spoken', async () => {
@@ -189,7 +124,7 @@ test('a question: one at a time, stored and counted, the answer revealed and spo
   expect(screen.getByLabelText('Вопрос').props.value).toBe('');
 
   await settle(() => expect(screen.getAllByTestId('chat-bubble-hero')).toHaveLength(2));
-  expect(requests).toEqual([
+  expect(requests()).toEqual([
     { characterId: 'hamlet', message: 'В чём вопрос?', sessionId: null, isGroup: false, userId: expect.any(String) },
   ]);
   expect(screen.queryByText('Герой думает...')).toBeNull();
@@ -199,15 +134,11 @@ test('a question: one at a time, stored and counted, the answer revealed and spo
 
   // 17 characters (the emoji counts as one): partly shown, then all after n × 20 ms and one last step.
   const n = Array.from(answer).length;
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(6 * 20);
-  });
+  await advanceFakeTimers(6 * 20);
   const partial = bubbleTexts()[2];
   expect(partial && answer.startsWith(partial.replace('hero: ', ''))).toBe(true);
   expect(partial).not.toBe(`hero: ${answer}`);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync((n - 6 + 1) * 20);
-  });
+  await advanceFakeTimers((n - 6 + 1) * 20);
   expect(bubbleTexts()[2]).toBe(`hero: ${answer}`);
 
   expect((await stored('hamlet')).map(({ role, content }) => [role, content])).toEqual([
@@ -258,9 +189,7 @@ test('deleting the second message re-stores the rest without notices and clears 
   expect(screen.getAllByLabelText('Убрать отметку избранного')).toHaveLength(1);
 
   await fireEvent.press(screen.getAllByLabelText('Удалить')[1]!);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await advanceFakeTimers(0);
   expect(bubbleTexts()).toEqual([
     `hero: ${GREETING}`,
     'hero: Второй',
@@ -289,15 +218,13 @@ test('deleting the second message re-stores the rest without notices and clears 
   await fireEvent.press(screen.getAllByLabelText('Удалить')[2]!);
   await fireEvent.press(screen.getAllByLabelText('Удалить')[1]!);
   for (let step = 0; step < 20; step++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
+    await advanceFakeTimers(50);
   }
   setItem.mockImplementation(quickWrite);
   expect((await stored('hamlet')).map(({ content }) => content)).toEqual(['Четвёртый']);
 
   // The favourite saved before the deletion stays.
-  const favourites = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+  const favourites = await storedJson<{ content: string }[]>('saved_quotes', []);
   expect(favourites).toEqual([{ character: 'Гамлет', content: 'Второй', timestamp: expect.any(String) }]);
 });
 
@@ -307,10 +234,8 @@ test('saving, unmarking and saving again stores two favourites; unmarking remove
   expect(screen.getByText('Сохранено в избранное')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Убрать отметку избранного'));
   await fireEvent.press(screen.getByLabelText('В избранное'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  const favourites = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+  await advanceFakeTimers(0);
+  const favourites = await storedJson<{ content: string }[]>('saved_quotes', []);
   expect(favourites.map((quote: { content: string }) => quote.content)).toEqual([GREETING, GREETING]);
 });
 
@@ -342,7 +267,7 @@ test('clearing keeps the conversation: only the generated greeting, nothing stor
   jest.mocked(speechEngine.speak).mockClear();
   await ask('Два');
   await settle(() => expect(screen.getAllByTestId('chat-bubble-hero')).toHaveLength(2));
-  expect(requests[1]).toMatchObject({ message: 'Два', sessionId: 'conv-7' });
+  expect(requests()[1]).toMatchObject({ message: 'Два', sessionId: 'conv-7' });
   expect(speechEngine.speak).not.toHaveBeenCalled();
 });
 
@@ -368,9 +293,7 @@ test('copy and share as image; a failed share says so', async () => {
   expect(screen.getByText('Скопировано в буфер')).toBeTruthy();
 
   await fireEvent.press(screen.getByLabelText('Поделиться'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
+  await advanceFakeTimers(100);
   expect(viewCapture.capturePng).toHaveBeenCalledTimes(1);
   const name = jest.mocked(fileSystem.writeTemporaryPng).mock.calls[0]?.[0];
   expect(name).toMatch(/^hero_quote_\d{13}\.png$/);
@@ -380,16 +303,12 @@ test('copy and share as image; a failed share says so', async () => {
   // A card that is not laid out is skipped without a word.
   jest.mocked(viewCapture.capturePng).mockRejectedValueOnce(new ViewNotLaidOutError());
   await fireEvent.press(screen.getByLabelText('Поделиться'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
+  await advanceFakeTimers(100);
   expect(screen.queryByText('Не удалось поделиться')).toBeNull();
 
   jest.mocked(shareSheet.shareFile).mockRejectedValueOnce(new Error('no sheet'));
   await fireEvent.press(screen.getByLabelText('Поделиться'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
+  await advanceFakeTimers(100);
   expect(screen.getByText('Не удалось поделиться')).toBeTruthy();
 });
 
@@ -433,7 +352,7 @@ test('dictation replaces the field; a final result, "done" or an error ends list
   await fireEvent.press(screen.getByLabelText('Остановить диктовку'));
   expect(speechRecognizer.stop).toHaveBeenCalled();
   expect(screen.getByLabelText('Диктовать вопрос')).toBeTruthy();
-  expect(requests).toHaveLength(0);
+  expect(requests()).toHaveLength(0);
 
   // A recognizer that is not available changes nothing.
   jest.mocked(speechRecognizer.initialize).mockResolvedValue(false);

@@ -1,11 +1,8 @@
 import type React from 'react';
 import type ReactNative from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { HomeScreen, initialTab } from '../HomeScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 // Each tab screen records when it is created.
 const mockCreated: string[] = [];
@@ -24,22 +21,7 @@ jest.mock('../DailyQuoteScreen', () => ({ DailyQuoteScreen: mockTabScreen('quote
 jest.mock('../SavedQuotesScreen', () => ({ SavedQuotesScreen: mockTabScreen('saved') }));
 jest.mock('../ProfileScreen', () => ({ ProfileScreen: mockTabScreen('profile') }));
 
-const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-async function renderHome() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderHome = () => renderScreen({ Home: HomeScreen });
 
 beforeEach(() => {
   mockCreated.length = 0;

@@ -1,34 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ProfileScreen } from '../ProfileScreen';
 import { PreferencesStore } from '../../services/PreferencesStore';
-
-const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const SettingsPage = () => <Text>settings-page</Text>;
-const AboutPage = () => <Text>about-page</Text>;
+import { renderScreen, stubScreen } from '../../testing/renderScreen';
+import { resetStores } from '../../testing/storeFixtures';
+import { settleRealTimers } from '../../testing/timers';
 
 async function renderProfile() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Profile" component={ProfileScreen} />
-            <Stack.Screen name="Settings" component={SettingsPage} />
-            <Stack.Screen name="About" component={AboutPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen({
+    Profile: ProfileScreen,
+    Settings: stubScreen('settings-page'),
+    About: stubScreen('about-page'),
+  });
   // Let the loads started by the screen finish.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settleRealTimers();
 }
 
 async function stored(key: string): Promise<string | null> {
@@ -42,10 +27,7 @@ async function revisit() {
   await renderProfile();
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
-});
+beforeEach(resetStores);
 
 test('with nothing stored the profile shows the guest and zero counts', async () => {
   await renderProfile();

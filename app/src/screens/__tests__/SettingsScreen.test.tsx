@@ -1,9 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SettingsScreen } from '../SettingsScreen';
 import { PreferencesStore } from '../../services/PreferencesStore';
 import { DAILY_REMINDER, NotificationService } from '../../services/NotificationService';
@@ -11,51 +7,20 @@ import { appLinks } from '../../services/AppConfig';
 import { notifications } from '../../platform/notifications';
 import type { DailyReminder } from '../../platform/notifications/types';
 import { links } from '../../platform/links';
+import { renderScreen } from '../../testing/renderScreen';
+import { resetStores } from '../../testing/storeFixtures';
+import { settleRealTimers } from '../../testing/timers';
 
 // The device's scheduler, played by a list of scheduled reminders.
-jest.mock('../../platform/notifications', () => {
-  const scheduled: unknown[] = [];
-  return {
-    scheduled,
-    notifications: {
-      initialize: jest.fn(() => Promise.resolve()),
-      requestPermission: jest.fn(() => Promise.resolve(true)),
-      scheduleDaily: jest.fn((reminder: unknown) => {
-        scheduled.push(reminder);
-        return Promise.resolve();
-      }),
-      cancelAll: jest.fn(() => {
-        scheduled.length = 0;
-        return Promise.resolve();
-      }),
-      scheduledCount: jest.fn(() => Promise.resolve(scheduled.length)),
-      onTap: jest.fn(() => () => undefined),
-    },
-  };
-});
-jest.mock('../../platform/links', () => ({ links: { open: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../platform/notifications', () => require('../../testing/platformMocks').notificationsModule());
+jest.mock('../../platform/links', () => require('../../testing/platformMocks').linksModule());
 
 const { scheduled } = jest.requireMock<{ scheduled: DailyReminder[] }>('../../platform/notifications');
 const requestPermission = notifications.requestPermission as jest.Mock;
 
-const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function renderSettings() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Settings" component={SettingsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await settle();
+  await renderScreen({ Settings: SettingsScreen });
+  await settleRealTimers();
 }
 
 // A new process over the same device storage and scheduler.
@@ -68,14 +33,13 @@ async function restart() {
 const reminderSwitch = () => screen.getByLabelText('Цитата дня');
 const flip = async (value: boolean) => {
   await fireEvent(reminderSwitch(), 'valueChange', value);
-  await settle();
+  await settleRealTimers();
 };
 
 beforeEach(async () => {
   jest.clearAllMocks();
   scheduled.length = 0;
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
+  await resetStores();
   NotificationService.resetForTests();
 });
 

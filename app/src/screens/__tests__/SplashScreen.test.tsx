@@ -1,39 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen } from '@testing-library/react-native';
 import { SplashScreen, nextScreenAfterSplash, SPLASH_DELAY_MS } from '../SplashScreen';
 import { PreferencesStore } from '../../services/PreferencesStore';
 import { HeroRepository } from '../../data/HeroRepository';
 import { builtInHeroes } from '../../data/builtInHeroes';
 import type { HeroRecord } from '../../data/HeroRecord';
-
-const Stack = createStackNavigator();
-const Selection = () => <Text>selection-screen</Text>;
-const Home = () => <Text>home-screen</Text>;
+import { renderScreen, stubScreen } from '../../testing/renderScreen';
+import { resetStores } from '../../testing/storeFixtures';
 
 async function renderSplash() {
   await PreferencesStore.getInstance();
-  return render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="HeroSelection" component={Selection} />
-          <Stack.Screen name="Home" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  return renderScreen({
+    Splash: SplashScreen,
+    HeroSelection: stubScreen('selection-screen'),
+    Home: stubScreen('home-screen'),
+  });
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
-  HeroRepository.resetForTests();
+  await resetStores();
 });
 afterEach(() => {
   jest.useRealTimers();

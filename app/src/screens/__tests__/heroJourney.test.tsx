@@ -1,51 +1,27 @@
 import 'react-native-gesture-handler/jestSetup';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { HeroRepository } from '../../data/HeroRepository';
 import { builtInHeroes } from '../../data/builtInHeroes';
 import type { HeroRecord } from '../../data/HeroRecord';
 import { PreferencesStore } from '../../services/PreferencesStore';
 import { UserService } from '../../services/UserService';
-import { ThemeService } from '../../services/ThemeService';
 import { HeroSelectionScreen } from '../HeroSelectionScreen';
 import { CatalogScreen } from '../CatalogScreen';
 import { CharacterProfileScreen } from '../CharacterProfileScreen';
 import type { CharacterProfileParams } from '../catalog/openProfile';
-
-const Stack = createStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { jsonReply } from '../../testing/fixtureServer';
+import { suiteApiFixture } from '../../testing/suiteFixture';
+import { renderScreen, stubScreen } from '../../testing/renderScreen';
+import { resetStores, seedPreferences } from '../../testing/storeFixtures';
 
 // Screens that are not under test show their route and parameters.
-function Stub({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
+const Stub = stubScreen((route) => `${route.name} ${JSON.stringify(route.params ?? {})}`);
 
-async function renderApp(initialRouteName: keyof RootStackParamList, profileParams?: CharacterProfileParams) {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={new ThemeService().currentTheme}>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="HeroSelection" component={HeroSelectionScreen} />
-            <Stack.Screen name="Home" component={CatalogScreen} />
-            <Stack.Screen name="CharacterProfile" component={CharacterProfileScreen} initialParams={profileParams} />
-            <Stack.Screen name="Chat" component={Stub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+function renderApp(initialRouteName: keyof RootStackParamList, profileParams?: CharacterProfileParams) {
+  return renderScreen(
+    { HeroSelection: HeroSelectionScreen, Home: CatalogScreen, CharacterProfile: CharacterProfileScreen, Chat: Stub },
+    { initialRouteName, initialParams: { CharacterProfile: profileParams } },
   );
 }
 
@@ -63,31 +39,14 @@ async function applyCatalogue(heroes: readonly HeroRecord[], categories: readonl
   });
 }
 
-let server: Server;
+const server = suiteApiFixture();
 let usage = { used: 3, limit: 10 };
-const usageRequests: string[] = [];
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    usageRequests.push(request.url ?? '');
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(usage));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+const usageRequests = () => server.requests.map((request) => request.url);
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
-  UserService.resetForTests();
-  HeroRepository.resetForTests();
+  await resetStores();
   usage = { used: 3, limit: 10 };
-  usageRequests.length = 0;
+  server.handle(() => jsonReply(usage));
 });
 
 const stored = async () => (await PreferencesStore.getInstance()).getString('selected_heroes');
@@ -114,7 +73,7 @@ test('selection: "Готово" from three heroes, stored in the order of choice
   expect(screen.getAllByRole('button', { name: /^(Гамлет|д'Артаньян|Кармен)$/ })).toHaveLength(3);
   expect(screen.queryByRole('button', { name: 'Ромео' })).toBeNull();
   expect(await screen.findByText('3/10')).toBeOnTheScreen();
-  expect(usageRequests).toEqual([`/usage/${await UserService.getUserId()}`]);
+  expect(usageRequests()).toEqual([`/usage/${await UserService.getUserId()}`]);
   usage = { used: 4, limit: 10 };
   await fireEvent.press(screen.getByText('3/10'));
   expect(await screen.findByText('4/10')).toBeOnTheScreen();
@@ -149,14 +108,14 @@ test('catalogue: hearts rewrite the stored choice in order; the last removal lea
   expect(screen.getByRole('button', { name: 'Робинзон Крузо' })).toBeOnTheScreen();
 
   // Another screen changed the choice meanwhile: the next tap starts from the store.
-  await (await PreferencesStore.getInstance()).setString('selected_heroes', '["dartagnan"]');
+  await seedPreferences({ selected_heroes: '["dartagnan"]' });
   await fireEvent.press(screen.getByRole('button', { name: "Убрать из моих героев: д'Артаньян" }));
   await waitFor(async () => expect(await stored()).toBe('[]'));
   await waitFor(() => expect(screen.queryByText('Мои герои')).toBeNull());
 });
 
 test('catalogue: an unreadable stored choice shows every hero and is never overwritten by a heart', async () => {
-  await (await PreferencesStore.getInstance()).setString('selected_heroes', '{"hamlet"');
+  await seedPreferences({ selected_heroes: '{"hamlet"' });
   await renderApp('Home');
   await fireEvent.press(screen.getByRole('button', { name: 'Добавить в мои герои: Зорро' }));
   expect(screen.queryByText('Мои герои')).toBeNull();
@@ -165,7 +124,7 @@ test('catalogue: an unreadable stored choice shows every hero and is never overw
 });
 
 test('catalogue: a server catalogue without the active chip resets it to "Все"', async () => {
-  await (await PreferencesStore.getInstance()).setString('selected_heroes', '["hamlet"]');
+  await seedPreferences({ selected_heroes: '["hamlet"]' });
   await renderApp('Home');
   await waitFor(() => expect(screen.getByText('Мои герои')).toBeOnTheScreen());
   await fireEvent.press(screen.getByText('Тёмные'));
@@ -227,7 +186,7 @@ test('catalogue: a failing usage query leaves the badge hidden', async () => {
     await waitFor(async () => expect(await UserService.getUserId()).toMatch(/^u\d+/));
     expect(screen.queryByText(/^\d+\/\d+$/)).toBeNull();
   } finally {
-    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
   }
 });
 

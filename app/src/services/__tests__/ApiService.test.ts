@@ -1,38 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiService } from '../ApiService';
 import { errorText } from '../AppError';
 import { timeouts } from '../AppConfig';
-import { PreferencesStore } from '../PreferencesStore';
-import { UserService } from '../UserService';
-import { startFixture } from '../../testing/fixtureServer';
-import type { Fixture, FixtureReply } from '../../testing/fixtureServer';
+import { jsonReply, startFixture } from '../../testing/fixtureServer';
+import type { FixtureReply } from '../../testing/fixtureServer';
+import { suiteApiFixture } from '../../testing/suiteFixture';
+import { resetStores, seedPreferences } from '../../testing/storeFixtures';
 
 const userId = 'u1700000000000 42+&';
 
-let fixture: Fixture;
-
-beforeAll(async () => {
-  fixture = await startFixture();
-  process.env.EXPO_PUBLIC_API_BASE_URL = fixture.url;
-});
-
-afterAll(() => fixture.close());
+const fixture = suiteApiFixture();
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
-  UserService.resetForTests();
-  await (await PreferencesStore.getInstance()).setString('user_id', userId);
+  await resetStores();
+  await seedPreferences({ user_id: userId });
   timeouts.chatMs = 60_000;
 });
 
-function serve(reply: FixtureReply): void {
-  fixture.handle(() => reply);
-}
-
-function json(body: unknown, status = 200): FixtureReply {
-  return { status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-}
+const serve = (reply: FixtureReply) => fixture.serve(reply);
+const json = (body: unknown, status = 200) => jsonReply(body, status);
 
 async function failure(operation: Promise<unknown>): Promise<string> {
   try {

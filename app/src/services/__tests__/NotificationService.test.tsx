@@ -4,21 +4,12 @@ import { Text } from 'react-native';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { NotificationService } from '../NotificationService';
-import { PreferencesStore } from '../PreferencesStore';
+import { resetStores } from '../../testing/storeFixtures';
 import { navigationRef } from '../../navigation/navigationRef';
 import { notifications } from '../../platform/notifications';
 import type { RootStackParamList } from '../../navigation/routes';
 
-jest.mock('../../platform/notifications', () => ({
-  notifications: {
-    initialize: jest.fn(() => Promise.resolve()),
-    requestPermission: jest.fn(() => Promise.resolve(true)),
-    scheduleDaily: jest.fn(() => Promise.resolve()),
-    cancelAll: jest.fn(() => Promise.resolve()),
-    scheduledCount: jest.fn(() => Promise.resolve(0)),
-    onTap: jest.fn(() => () => undefined),
-  },
-}));
+jest.mock('../../platform/notifications', () => require('../../testing/platformMocks').notificationsModule());
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Splash = () => <Text>splash</Text>;
@@ -54,8 +45,7 @@ async function tapHandler(): Promise<() => void> {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
+  await resetStores();
   NotificationService.resetForTests();
 });
 

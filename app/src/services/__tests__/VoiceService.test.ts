@@ -3,9 +3,7 @@ import { HeroRepository } from '../../data/HeroRepository';
 import { speechEngine } from '../../platform/speech';
 import { DEFAULT_VOICE, VoiceService, builtInVoiceIds, voiceSettingsFor } from '../VoiceService';
 
-jest.mock('../../platform/speech', () => ({
-  speechEngine: { speak: jest.fn(() => Promise.resolve()), stop: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('../../platform/speech', () => require('../../testing/platformMocks').speechModule());
 
 beforeEach(() => HeroRepository.resetForTests());
 

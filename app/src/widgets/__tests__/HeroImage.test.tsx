@@ -6,8 +6,7 @@ import { HeroImage } from '../HeroImage';
 import { HeroImageCache } from '../HeroImageCache';
 import { placeholderIconSize } from '../placeholderIconSize';
 import { contentFitFor } from '../contentFitFor';
-import { startFixture } from '../../testing/fixtureServer';
-import type { Fixture } from '../../testing/fixtureServer';
+import { suiteFixture } from '../../testing/suiteFixture';
 import type * as NodeCacheFolder from '../../testing/nodeCacheFolder';
 
 const mockRoot = mkdtempSync(join(tmpdir(), 'hero-image-'));
@@ -22,10 +21,9 @@ jest.mock('../../platform/files', () => {
   };
 });
 
-let fixture: Fixture;
+const fixture = suiteFixture();
 
-beforeAll(async () => {
-  fixture = await startFixture();
+beforeAll(() => {
   fixture.handle((request) =>
     request.url === '/img/alice.jpg'
       ? { status: 200, body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) }
@@ -33,8 +31,7 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await fixture.close();
+afterAll(() => {
   rmSync(mockRoot, { recursive: true, force: true });
 });
 

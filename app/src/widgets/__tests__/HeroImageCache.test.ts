@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { HeroImageCache, cacheFileName } from '../HeroImageCache';
 import { timeouts } from '../../services/AppConfig';
 import * as debugLogModule from '../../services/debugLog';
-import { startFixture } from '../../testing/fixtureServer';
-import type { Fixture } from '../../testing/fixtureServer';
+import { suiteFixture } from '../../testing/suiteFixture';
 import type * as NodeCacheFolder from '../../testing/nodeCacheFolder';
 
 const mockRoot = mkdtempSync(join(tmpdir(), 'hero-images-'));
@@ -23,15 +22,10 @@ jest.mock('../../platform/files', () => {
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
-let fixture: Fixture;
+const fixture = suiteFixture();
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  fixture = await startFixture();
-});
-
-afterAll(async () => {
-  await fixture.close();
+afterAll(() => {
   rmSync(mockRoot, { recursive: true, force: true });
 });
 

@@ -1,94 +1,47 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { CompareScreen } from '../../CompareScreen';
 import { PreferencesStore } from '../../../services/PreferencesStore';
-import { HeroRepository } from '../../../data/HeroRepository';
 import { clipboard } from '../../../platform/clipboard';
 import { shareSheet } from '../../../platform/share';
 import { speechEngine } from '../../../platform/speech';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { startFixture } from '../../../testing/fixtureServer';
-import type { Fixture, FixtureReply } from '../../../testing/fixtureServer';
+import { jsonReply } from '../../../testing/fixtureServer';
+import type { FixtureReply } from '../../../testing/fixtureServer';
+import { suiteApiFixture } from '../../../testing/suiteFixture';
+import { renderScreen } from '../../../testing/renderScreen';
+import { resetStores, storedJson } from '../../../testing/storeFixtures';
+import { advanceFakeTimers } from '../../../testing/timers';
 
-jest.mock('../../../platform/speech', () => ({
-  speechEngine: { speak: jest.fn(() => Promise.resolve()), stop: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../../platform/recognizer', () => ({
-  speechRecognizer: {
-    initialize: jest.fn(() => Promise.resolve(true)),
-    listen: jest.fn(() => Promise.resolve()),
-    stop: jest.fn(() => Promise.resolve()),
-    dispose: jest.fn(),
-  },
-}));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../../platform/share', () => ({
-  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('../../../platform/speech', () => require('../../../testing/platformMocks').speechModule());
+jest.mock('../../../platform/recognizer', () => require('../../../testing/platformMocks').recognizerModule());
+jest.mock('../../../platform/clipboard', () => require('../../../testing/platformMocks').clipboardModule());
+jest.mock('../../../platform/share', () => require('../../../testing/platformMocks').shareModule());
 
-let server: Fixture;
+const server = suiteApiFixture();
 let replies: FixtureReply[] = [];
-
-beforeAll(async () => {
-  server = await startFixture();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   replies = [];
   server.handle(() => replies.shift() ?? { status: 500 });
-  HeroRepository.resetForTests();
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
+  await resetStores();
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-const answer = (text: string): FixtureReply => ({
-  status: 200,
-  headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  body: JSON.stringify({ answer: text }),
-});
-
-const Stack = createStackNavigator<RootStackParamList>();
+const answer = (text: string): FixtureReply => jsonReply({ answer: text });
 
 async function openCompare() {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Compare" component={CompareScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderScreen({ Compare: CompareScreen });
+  await advanceFakeTimers(0);
 }
 
 async function pick(side: 'left' | 'right', heroName: string) {
   await fireEvent.press(screen.getByTestId(`compare-slot-${side}`));
   await fireEvent.press(screen.getByRole('button', { name: heroName }));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(500);
-  });
+  await advanceFakeTimers(500);
 }
 
 async function ask(question: string) {
@@ -108,9 +61,7 @@ test('the checks: one slot empty does nothing; the same hero twice is refused an
 
   await pick('left', "д'Артаньян");
   await ask('Что такое честь?');
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
+  await advanceFakeTimers(100);
   expect(server.requests).toHaveLength(0);
   expect(screen.queryByText(/^Ошибка/)).toBeNull();
 
@@ -215,7 +166,7 @@ test('the card actions: favourite and copy with their notices, share as text', a
 
   await fireEvent.press(within(right).getByLabelText('В избранное'));
   await waitFor(() => expect(screen.getByText('Сохранено в избранное')).toBeTruthy());
-  const saved = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+  const saved = await storedJson('saved_quotes', []);
   expect(saved).toEqual([{ character: 'Зорро', content: 'Любить.', timestamp: expect.any(String) }]);
 
   await fireEvent.press(within(right).getByLabelText('Копировать'));

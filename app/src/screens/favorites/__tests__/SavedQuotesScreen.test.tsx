@@ -1,25 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import type { ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import type { AppNavigation } from '../../../navigation/routes';
 import { SavedQuotesScreen } from '../../SavedQuotesScreen';
-import { PreferencesStore } from '../../../services/PreferencesStore';
-import { ThemeService } from '../../../services/ThemeService';
+import { seedPreferences, resetStores, storedJson } from '../../../testing/storeFixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 import { formatTimestamp } from '../../../services/timestamp';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
-});
+beforeEach(resetStores);
 
-const Stack = createStackNavigator<ParamListBase>();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function Below({ navigation }: { navigation: { navigate(name: string): void } }) {
+function Below() {
+  const navigation = useNavigation<AppNavigation>();
   return (
     <Text onPress={() => navigation.navigate('SavedQuotes')} accessibilityRole="button">
       Открыть избранное
@@ -29,28 +20,11 @@ function Below({ navigation }: { navigation: { navigate(name: string): void } })
 
 // As a tab the screen is rendered inside the Home route; pushed, it is its own route.
 async function open(as: 'tab' | 'pushed') {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={new ThemeService().currentTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {as === 'tab' ? (
-              <Stack.Screen name="Home" component={SavedQuotesScreen} />
-            ) : (
-              <>
-                <Stack.Screen name="Home" component={Below} />
-                <Stack.Screen name="SavedQuotes" component={SavedQuotesScreen} />
-              </>
-            )}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderScreen(as === 'tab' ? { Home: SavedQuotesScreen } : { Home: Below, SavedQuotes: SavedQuotesScreen });
   if (as === 'pushed') await fireEvent.press(screen.getByText('Открыть избранное'));
 }
 
-const stored = async () => JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+const stored = () => storedJson('saved_quotes', []);
 
 test('no saved_quotes: count 0 and the empty state; no back arrow as a tab', async () => {
   await open('tab');
@@ -70,8 +44,7 @@ test('pushed, the screen has a back arrow', async () => {
 test('deleting the second of two equal favourites removes the first stored one and the second card', async () => {
   const twin = { character: 'Гамлет', content: 'Быть или не быть', timestamp: '2024-03-07T10:00:00.000' };
   const recent = { character: "д'Артаньян", content: 'Один за всех', timestamp: formatTimestamp(new Date()) };
-  const store = await PreferencesStore.getInstance();
-  await store.setString('saved_quotes', JSON.stringify([twin, recent, { ...twin, character: 'Тоже Гамлет' }]));
+  await seedPreferences({ saved_quotes: JSON.stringify([twin, recent, { ...twin, character: 'Тоже Гамлет' }]) });
   await open('tab');
   await waitFor(() => expect(screen.getByText('Избранное (3)')).toBeTruthy());
   const cards = () => screen.getAllByTestId('saved-quote-card');
@@ -92,8 +65,7 @@ test('deleting the second of two equal favourites removes the first stored one a
 
 test('an entry already removed elsewhere just leaves the screen', async () => {
   const quote = { character: 'Гамлет', content: 'Слова, слова, слова', timestamp: '2024-03-07T10:00:00.000' };
-  const store = await PreferencesStore.getInstance();
-  await store.setString('saved_quotes', JSON.stringify([quote]));
+  const store = await seedPreferences({ saved_quotes: JSON.stringify([quote]) });
   await open('tab');
   await waitFor(() => expect(screen.getByText('Избранное (1)')).toBeTruthy());
   await store.setString('saved_quotes', '[]');

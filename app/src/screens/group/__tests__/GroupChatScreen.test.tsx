@@ -1,9 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { GroupChatScreen } from '../../GroupChatScreen';
 import { PreferencesStore } from '../../../services/PreferencesStore';
 import { HeroRepository } from '../../../data/HeroRepository';
@@ -12,48 +7,29 @@ import { clipboard } from '../../../platform/clipboard';
 import { shareSheet } from '../../../platform/share';
 import { speechEngine } from '../../../platform/speech';
 import { vibrator } from '../../../platform/vibrator';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { startFixture } from '../../../testing/fixtureServer';
-import type { Fixture, FixtureReply } from '../../../testing/fixtureServer';
+import { jsonReply } from '../../../testing/fixtureServer';
+import type { FixtureReply } from '../../../testing/fixtureServer';
+import { suiteApiFixture } from '../../../testing/suiteFixture';
+import { renderScreen } from '../../../testing/renderScreen';
+import { resetStores, seedPreferences, storedJson } from '../../../testing/storeFixtures';
+import { advanceFakeTimers } from '../../../testing/timers';
 
-jest.mock('../../../platform/speech', () => ({
-  speechEngine: { speak: jest.fn(() => Promise.resolve()), stop: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../../platform/recognizer', () => ({
-  speechRecognizer: {
-    initialize: jest.fn(() => Promise.resolve(true)),
-    listen: jest.fn(() => Promise.resolve()),
-    stop: jest.fn(() => Promise.resolve()),
-    dispose: jest.fn(),
-  },
-}));
-jest.mock('../../../platform/vibrator', () => ({
-  vibrator: { hasVibrator: jest.fn(() => Promise.resolve(true)), vibrate: jest.fn() },
-}));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(() => Promise.resolve()) } }));
-jest.mock('../../../platform/share', () => ({
-  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('../../../platform/speech', () => require('../../../testing/platformMocks').speechModule());
+jest.mock('../../../platform/recognizer', () => require('../../../testing/platformMocks').recognizerModule());
+jest.mock('../../../platform/vibrator', () => require('../../../testing/platformMocks').vibratorModule());
+jest.mock('../../../platform/clipboard', () => require('../../../testing/platformMocks').clipboardModule());
+jest.mock('../../../platform/share', () => require('../../../testing/platformMocks').shareModule());
 
-let server: Fixture;
+const server = suiteApiFixture();
 let replies: FixtureReply[] = [];
-
-beforeAll(async () => {
-  server = await startFixture();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   replies = [];
   server.handle(() => replies.shift() ?? { status: 500 });
-  HeroRepository.resetForTests();
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
-  const store = await PreferencesStore.getInstance();
-  await store.setString('selected_heroes', '["ophelia","hamlet"]');
+  await resetStores();
+  await seedPreferences({ selected_heroes: '["ophelia","hamlet"]' });
 });
 
 afterEach(() => {
@@ -61,34 +37,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const answer = (text: string): FixtureReply => ({
-  status: 200,
-  headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  body: JSON.stringify({ answer: text }),
-});
-
-const Stack = createStackNavigator<RootStackParamList>();
+const answer = (text: string): FixtureReply => jsonReply({ answer: text });
 
 async function openGroupChat() {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="GroupChat" component={GroupChatScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderScreen({ GroupChat: GroupChatScreen });
+  await advanceFakeTimers(0);
 }
 
 // Each row as "who: text", top to bottom.
@@ -197,7 +150,7 @@ test('the five actions of a hero message: default voice, favourite with notice, 
 
   await fireEvent.press(within(screen.getByTestId('group-first')).getByLabelText('В избранное'));
   await waitFor(() => expect(screen.getByText('Сохранено в избранное')).toBeTruthy());
-  const saved = JSON.parse((await PreferencesStore.getInstance()).getString('saved_quotes') ?? '[]');
+  const saved = await storedJson('saved_quotes', []);
   expect(saved).toEqual([{ character: names[pair.first], content: 'Быть.', timestamp: expect.any(String) }]);
 
   await fireEvent.press(within(screen.getByTestId('group-first')).getByLabelText('Удалить'));
@@ -211,24 +164,19 @@ test('"Другие герои" draws a new pair and restarts the conversation, 
   await ask('Вопрос');
   await waitFor(() => expect(rows()).toContain('first: Первый'), { timeout: 5000 });
   await fireEvent.press(screen.getByLabelText('Другие герои'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await advanceFakeTimers(0);
   expect(rows()).toEqual([intro, 'user: Вопрос', 'first: Первый']);
 });
 
 test('"Другие герои" when idle restarts the conversation under a freshly drawn pair', async () => {
-  const store = await PreferencesStore.getInstance();
-  await store.setString('selected_heroes', '["carmen","zorro","romeo"]');
+  await seedPreferences({ selected_heroes: '["carmen","zorro","romeo"]' });
   await openGroupChat();
   await fireEvent.changeText(screen.getByLabelText('Вопрос'), 'Вопрос');
   replies = [answer('Ответ'), answer('Ответ два')];
   await fireEvent.press(screen.getByLabelText('Отправить'));
   await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 5000 });
   await fireEvent.press(screen.getByLabelText('Другие герои'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await advanceFakeTimers(0);
   expect(rows()).toHaveLength(1);
   expect(rows()[0]).toMatch(/^system: Диалог между (Кармен|Зорро|Ромео) и (Кармен|Зорро|Ромео)\. Задай вопрос!$/);
 });

@@ -1,48 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ChatHistoryScreen } from '../../ChatHistoryScreen';
 import { PreferencesStore } from '../../../services/PreferencesStore';
-import { HeroRepository } from '../../../data/HeroRepository';
-import type { AppRoute, RootStackParamList } from '../../../navigation/routes';
-import { useRoute } from '@react-navigation/native';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { renderScreen, stubScreen } from '../../../testing/renderScreen';
+import { resetStores } from '../../../testing/storeFixtures';
 
-beforeEach(async () => {
-  HeroRepository.resetForTests();
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
+beforeEach(resetStores);
+
+const ChatStub = stubScreen((route) => {
+  const { heroId, name, emoji } = route.params as RootStackParamList['Chat'];
+  return `Чат: ${heroId} ${name} ${emoji}`;
 });
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-function ChatStub() {
-  const { heroId, name, emoji } = useRoute<AppRoute<'Chat'>>().params;
-  return <Text>{`Чат: ${heroId} ${name} ${emoji}`}</Text>;
-}
-
-async function openHistory() {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ChatHistory" component={ChatHistoryScreen} />
-            <Stack.Screen name="Chat" component={ChatStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
+const openHistory = () => renderScreen({ ChatHistory: ChatHistoryScreen, Chat: ChatStub });
 
 test('no stored dialogues: "💬" and "Пока нет диалогов"', async () => {
   const store = await PreferencesStore.getInstance();

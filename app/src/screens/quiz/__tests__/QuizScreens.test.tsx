@@ -1,70 +1,40 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QuizScreen } from '../../QuizScreen';
 import { QuizResultScreen } from '../../QuizResultScreen';
 import { HeroRepository } from '../../../data/HeroRepository';
 import { builtInHeroes } from '../../../data/builtInHeroes';
 import type { HeroRecord } from '../../../data/HeroRecord';
-import { PreferencesStore } from '../../../services/PreferencesStore';
-import { ThemeService } from '../../../services/ThemeService';
+import type { RootStackParamList } from '../../../navigation/routes';
 import { viewCapture } from '../../../platform/capture';
 import { shareSheet } from '../../../platform/share';
 import { fileSystem } from '../../../platform/files';
-import type { RootStackParamList } from '../../../navigation/routes';
 import { quizQuestions } from '../quizQuestions';
+import { renderScreen, stubScreen } from '../../../testing/renderScreen';
+import { resetStores, seedPreferences } from '../../../testing/storeFixtures';
 
-jest.mock('../../../platform/capture', () => ({
-  viewCapture: { capturePng: jest.fn(() => Promise.resolve('iVBOR')) },
-}));
-jest.mock('../../../platform/share', () => ({
-  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../../platform/files', () => ({
-  fileSystem: {
-    cacheFolder: jest.fn(),
-    temporaryDirectory: () => '/tmp',
-    writeTemporaryPng: jest.fn((name: string) => Promise.resolve(`file:///tmp/${name}`)),
-  },
-}));
+jest.mock('../../../platform/capture', () => require('../../../testing/platformMocks').captureModule());
+jest.mock('../../../platform/share', () => require('../../../testing/platformMocks').shareModule());
+jest.mock('../../../platform/files', () => require('../../../testing/platformMocks').filesModule());
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  HeroRepository.resetForTests();
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
+  await resetStores();
 });
 
-const Stack = createStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const ChatStub = stubScreen((route) => {
+  const { heroId, name, emoji } = route.params as RootStackParamList['Chat'];
+  return `Чат с ${heroId} ${name} ${emoji}`;
+});
 
-function ChatStub({ route }: { route: { params: RootStackParamList['Chat'] } }) {
-  const { heroId, name, emoji } = route.params;
-  return <Text>{`Чат с ${heroId} ${name} ${emoji}`}</Text>;
-}
-
-async function renderStack(initial: 'Quiz' | 'QuizResult', heroId = 'hamlet') {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={new ThemeService().currentTheme}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Quiz" component={QuizScreen} />
-            <Stack.Screen name="QuizResult" component={QuizResultScreen} initialParams={{ heroId }} />
-            <Stack.Screen name="Chat" component={ChatStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+function renderStack(initial: 'Quiz' | 'QuizResult', heroId = 'hamlet') {
+  return renderScreen(
+    { Quiz: QuizScreen, QuizResult: QuizResultScreen, Chat: ChatStub },
+    { initialRouteName: initial, initialParams: { QuizResult: { heroId } } },
   );
 }
 
 test('23 questions answered with the first option end on the top scorer; close returns to the last question', async () => {
-  await (await PreferencesStore.getInstance()).setString('selected_heroes', JSON.stringify(['sherlock', 'hamlet']));
+  await seedPreferences({ selected_heroes: JSON.stringify(['sherlock', 'hamlet']) });
   await renderStack('Quiz');
   expect(screen.getByText('Вопрос 1 из 23')).toBeTruthy();
   for (const [index, question] of quizQuestions.entries()) {

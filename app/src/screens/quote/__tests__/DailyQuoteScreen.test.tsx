@@ -1,84 +1,43 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HomeScreen } from '../../HomeScreen';
 import { HeroRepository } from '../../../data/HeroRepository';
 import { PreferencesStore } from '../../../services/PreferencesStore';
-import { ThemeService } from '../../../services/ThemeService';
 import { viewCapture } from '../../../platform/capture';
 import { shareSheet } from '../../../platform/share';
 import { fileSystem } from '../../../platform/files';
-import type { RootStackParamList } from '../../../navigation/routes';
+import { jsonReply } from '../../../testing/fixtureServer';
+import { suiteApiFixture } from '../../../testing/suiteFixture';
+import { renderScreen } from '../../../testing/renderScreen';
+import { resetStores, seedPreferences } from '../../../testing/storeFixtures';
 
-jest.mock('../../../platform/capture', () => ({
-  viewCapture: { capturePng: jest.fn(() => Promise.resolve('iVBOR')) },
-}));
-jest.mock('../../../platform/share', () => ({
-  shareSheet: { shareFile: jest.fn(() => Promise.resolve()), shareText: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('../../../platform/files', () => ({
-  fileSystem: {
-    cacheFolder: jest.fn(),
-    temporaryDirectory: () => '/tmp',
-    writeTemporaryPng: jest.fn((name: string) => Promise.resolve(`file:///tmp/${name}`)),
-  },
-}));
+jest.mock('../../../platform/capture', () => require('../../../testing/platformMocks').captureModule());
+jest.mock('../../../platform/share', () => require('../../../testing/platformMocks').shareModule());
+jest.mock('../../../platform/files', () => require('../../../testing/platformMocks').filesModule());
 
 // The server's quotes: each hero's quote names it, wrapped in quote marks.
-const asked: string[] = [];
+const server = suiteApiFixture();
+const heroAskedIn = (url: string) => decodeURIComponent(/^\/quote\/([^?]*)/.exec(url)?.[1] ?? '');
+const asked = () => server.requests.map((request) => heroAskedIn(request.url));
 let status = 200;
 let quoteOf = (id: string) => `  «Слово героя ${id}»  `;
 let hold: Promise<void> | undefined;
-let server: Server;
-
-beforeAll(async () => {
-  server = createServer(async (request, response) => {
-    const id = decodeURIComponent(/^\/quote\/([^?]*)/.exec(request.url ?? '')?.[1] ?? '');
-    asked.push(id);
-    await hold;
-    response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify({ quote: quoteOf(id) }));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  asked.length = 0;
   status = 200;
   quoteOf = (id) => `  «Слово героя ${id}»  `;
   hold = undefined;
-  HeroRepository.resetForTests();
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
+  server.handle(async (request) => {
+    await hold;
+    return jsonReply({ quote: quoteOf(heroAskedIn(request.url)) }, status);
+  });
+  await resetStores();
 });
 
-const Stack = createStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function openQuoteTab(selection?: string[]) {
-  if (selection) await (await PreferencesStore.getInstance()).setString('selected_heroes', JSON.stringify(selection));
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={new ThemeService().currentTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={HomeScreen} initialParams={{ tab: 1 }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  if (selection) await seedPreferences({ selected_heroes: JSON.stringify(selection) });
+  await renderScreen({ Home: HomeScreen }, { initialParams: { Home: { tab: 1 } } });
 }
 
 const quotesCounted = async () => (await PreferencesStore.getInstance()).getInt('total_quotes') ?? 0;
@@ -95,7 +54,7 @@ test.each([
   expect(HeroRepository.instance.availableHeroes.at(-1)?.id).toBe('hedda_gabler');
   await openQuoteTab(selection);
   await waitFor(() => expect(screen.getByText(`— ${nameOf(heroId)}`)).toBeTruthy());
-  expect(asked).toEqual([heroId]);
+  expect(asked()).toEqual([heroId]);
   expect(shownQuote()).toBe(`Слово героя ${heroId}`);
   await waitFor(async () => expect(await quotesCounted()).toBe(1));
 });
@@ -107,7 +66,7 @@ test.each([
   ['a quote of quote marks only', () => (quoteOf = () => ' «""» '), undefined],
 ])('%s: the owl fallback, not counted', async (_case, arrange, storedSelection) => {
   arrange();
-  if (storedSelection) await (await PreferencesStore.getInstance()).setString('selected_heroes', storedSelection);
+  if (storedSelection) await seedPreferences({ selected_heroes: storedSelection });
   await openQuoteTab();
   await waitFor(() => expect(screen.getByText('— Мудрость')).toBeTruthy());
   expect(screen.getByText('🦉')).toBeTruthy();
@@ -119,12 +78,12 @@ test('"Ещё цитата" and each return to the tab draw again and count once
   await openQuoteTab(['hamlet']);
   await waitFor(() => expect(screen.getByText('— Гамлет')).toBeTruthy());
   await fireEvent.press(screen.getByText('Ещё цитата'));
-  await waitFor(() => expect(asked).toHaveLength(2));
+  await waitFor(() => expect(asked()).toHaveLength(2));
   await waitFor(() => expect(screen.getByText('Ещё цитата')).toBeTruthy());
   await fireEvent.press(screen.getByLabelText('Избранное'));
   await fireEvent.press(screen.getByLabelText('Цитата дня'));
   await waitFor(() => expect(screen.getByText('— Гамлет')).toBeTruthy());
-  expect(asked).toEqual(['hamlet', 'hamlet', 'hamlet']);
+  expect(asked()).toEqual(['hamlet', 'hamlet', 'hamlet']);
   await waitFor(async () => expect(await quotesCounted()).toBe(3));
 });
 
@@ -132,7 +91,7 @@ test('a draw that ends after the tab was left changes nothing and is not counted
   let release = () => {};
   hold = new Promise<void>((resolve) => (release = resolve));
   await openQuoteTab(['hamlet']);
-  await waitFor(() => expect(asked).toHaveLength(1));
+  await waitFor(() => expect(asked()).toHaveLength(1));
   expect(screen.getByLabelText('Загрузка цитаты')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Избранное'));
   release();

@@ -1,41 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HeroSelectionScreen } from '../../HeroSelectionScreen';
 import { HeroRepository } from '../../../data/HeroRepository';
 import { builtInHeroes } from '../../../data/builtInHeroes';
-import { PreferencesStore } from '../../../services/PreferencesStore';
+import { renderScreen, stubScreen } from '../../../testing/renderScreen';
+import { resetStores } from '../../../testing/storeFixtures';
 
-const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const Home = () => <Text>home-screen</Text>;
-
-async function renderSelection() {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="HeroSelection" component={HeroSelectionScreen} />
-            <Stack.Screen name="Home" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderSelection = () => renderScreen({ HeroSelection: HeroSelectionScreen, Home: stubScreen('home-screen') });
 
 const tile = (name: string) => screen.getByRole('checkbox', { name });
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  PreferencesStore.resetForTests();
-  HeroRepository.resetForTests();
-});
+beforeEach(resetStores);
 afterEach(() => jest.restoreAllMocks());
 
 test('a hero without a picture shows its emoji; a chosen one gets the check mark', async () => {

@@ -1,0 +1,15 @@
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '../../services/ThemeService';
+import { QuestionInputBar } from './QuestionInputBar';
+
+// The question bar at the foot of a conversation, kept clear of the system's navigation bar.
+export function FooterQuestionBar(props: ComponentProps<typeof QuestionInputBar>) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.bar }}>
+      <QuestionInputBar {...props} />
+    </View>
+  );
+}
