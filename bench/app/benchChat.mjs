@@ -1,0 +1,134 @@
+// The chat: from the tap on "Спросить" to the first frame that shows the stored dialogue
+// (50 messages) against the same for an empty dialogue; then the 20 ms reveal of a
+// 600-character answer, counting missed frames against the same chat at rest.
+import { frameStats, median, ms, phonePage, ratio, report, sleep } from './harness.mjs';
+import { followEnd, markTaps, recordFrames, stopFollowing, stopFrames, watchFor } from './probes.mjs';
+
+const STORED = 50;
+const RUNS = 3;
+const ANSWER_LENGTH = 600;
+const REVEAL_STEP_MS = 20;
+
+function timestamp(i) {
+  const date = new Date(Date.UTC(2025, 0, 1, 10, 0, i));
+  return date.toISOString().slice(0, 19) + '.000';
+}
+
+function storedDialogue() {
+  const line = 'Быть или не быть — вот в чём вопрос; но прежде скажи, что тревожит тебя сегодня больше всего. ';
+  return Array.from({ length: STORED }, (_, i) => ({
+    role: i % 2 === 0 ? 'user' : 'assistant',
+    content: `Сообщение ${i + 1}. ${line.repeat(1 + (i % 3))}`.trim(),
+    timestamp: timestamp(i),
+  }));
+}
+
+const longAnswer = () => {
+  const text = 'Сомнение — начало мудрости, друг мой; не спеши с ответом, но и не медли вечно. '.repeat(10);
+  // No space at either end: the chat trims what the server sends.
+  return Array.from(text.replaceAll(' ', '\u00a0')).slice(0, ANSWER_LENGTH).join('');
+};
+
+async function openChat(page, name, selector, text) {
+  await page.getByRole('button', { name, exact: true }).click();
+  const ask = page.getByRole('button', { name: 'Спросить' });
+  await ask.waitFor();
+  await page.evaluate(markTaps, 'Спросить');
+  await page.evaluate(watchFor, { selector, text });
+  await ask.click();
+  await page.waitForFunction(() => window.__seen !== undefined, undefined, { timeout: 20_000 });
+  return page.evaluate(() => window.__seen - window.__tap);
+}
+
+// Frames at rest in the open chat, then from the tap on "Отправить" until the whole answer shows.
+async function measureReveal(page, name, text) {
+  await openChat(page, name, '[data-testid="chat-message-text"]', text);
+  await page.evaluate(followEnd);
+  await sleep(1000);
+  await page.evaluate(recordFrames);
+  await sleep(2000);
+  const rest = frameStats(await page.evaluate(stopFrames));
+  await page.getByRole('textbox', { name: 'Вопрос' }).fill('Как жить, когда всё неясно?');
+  await page.evaluate(recordFrames);
+  const began = Date.now();
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await page
+    .waitForFunction(
+      (length) => {
+        const texts = document.querySelectorAll('[data-testid="chat-message-text"]');
+        return Array.from(texts[texts.length - 1]?.textContent ?? '').length >= length;
+      },
+      ANSWER_LENGTH,
+      { timeout: 150_000, polling: 250 },
+    )
+    .catch(async (error) => {
+      const texts = await page.locator('[data-testid="chat-message-text"]').allTextContents();
+      throw new Error(
+        `${error.message.split('\n')[0]}; last message: ${texts.at(-1)?.slice(0, 80)} (${texts.at(-1)?.length})`,
+      );
+    });
+  const took = Date.now() - began;
+  await page.evaluate(stopFollowing);
+  return { rest, reveal: frameStats(await page.evaluate(stopFrames)), took };
+}
+
+async function backToCatalogue(page) {
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await page.getByRole('button', { name: 'Спросить' }).waitFor();
+  await sleep(500);
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await page.getByRole('tablist').waitFor();
+  await sleep(500);
+}
+
+export async function benchChat({ context }) {
+  console.log('chat');
+  const answer = longAnswer();
+  const { page } = await phonePage(context, {
+    selected_heroes: JSON.stringify(['hamlet', 'sherlock', 'ostap']),
+    chat_history_hamlet: JSON.stringify(storedDialogue()),
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Гамлет', exact: true }).waitFor({ timeout: 30_000 });
+
+  const full = [];
+  const empty = [];
+  for (let i = 0; i < RUNS; i++) {
+    full.push(await openChat(page, 'Гамлет', '[data-testid="chat-message-text"]', 'Сообщение 1.'));
+    await backToCatalogue(page);
+    empty.push(await openChat(page, 'Шерлок Холмс', '[data-testid="chat-message-text"]'));
+    await backToCatalogue(page);
+  }
+  const opened = median(full);
+  report(`tap "Спросить" → first frame with a stored dialogue of ${STORED} (median of ${RUNS})`, ms(opened), {
+    budget: '≤ 150 ms',
+    meets: opened <= 150,
+    peer: `empty dialogue ${ms(median(empty))} (${ratio(opened, median(empty))})`,
+  });
+
+  await page.route('**/chat', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 200, json: { answer, sessionId: 'bench-session' } })
+      : route.continue(),
+  );
+  const inEmpty = await measureReveal(page, 'Шерлок Холмс');
+  await backToCatalogue(page);
+  const inFull = await measureReveal(page, 'Гамлет', 'Сообщение 1.');
+  const nominal = ANSWER_LENGTH * REVEAL_STEP_MS;
+  for (const [where, { rest, reveal, took }] of [
+    [`a dialogue of ${STORED} stored messages`, inFull],
+    ['an empty dialogue', inEmpty],
+  ]) {
+    report(
+      `reveal of a ${ANSWER_LENGTH}-character answer every ${REVEAL_STEP_MS} ms in ${where}`,
+      `${reveal.dropped} vsyncs missed in ${reveal.frames} frames (${reveal.onTimePercent.toFixed(1)} % on time, worst ${Math.round(reveal.worst)} ms); took ${ms(took)}`,
+      {
+        budget: 'no dropped frames',
+        meets: reveal.dropped === 0,
+        peer: `at rest: ${rest.dropped} missed in ${rest.frames} frames; duration ${ratio(took, nominal)} the nominal ${nominal} ms`,
+      },
+    );
+  }
+  await page.close();
+  return { opened, empty: median(empty), inFull, inEmpty };
+}

@@ -1,0 +1,94 @@
+// Start: the first frame that shows the splash, and the time from the splash's 2 s timer
+// to the first frame that shows a catalogue card.
+import { CPU_SLOWDOWN, median, ms, phoneContext, phonePage, ratio, report } from './harness.mjs';
+
+const RUNS = 3;
+
+// Runs in the page before its scripts: a frame-by-frame look at what is on screen.
+function watchStart() {
+  const marks = {};
+  window.__marks = marks;
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay === 2000 && typeof callback === 'function' && marks.splash !== undefined && marks.timer === undefined) {
+      return setTimer.call(
+        this,
+        function (...args) {
+          marks.timer = performance.now();
+          return callback.apply(this, args);
+        },
+        delay,
+        ...rest,
+      );
+    }
+    return setTimer.call(this, callback, delay, ...rest);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  // performance.now(), not the frame's own time, which can predate a long task before it.
+  const tick = () => {
+    const time = performance.now();
+    const root = document.getElementById('root');
+    const text = root?.textContent ?? '';
+    if (marks.root === undefined && root?.firstElementChild) marks.root = time;
+    if (marks.splash === undefined && text.includes('Совет от')) marks.splash = time;
+    if (
+      marks.catalogue === undefined &&
+      document.querySelector('[role="tablist"]') &&
+      document.querySelector('[aria-label="Гамлет"]')
+    )
+      marks.catalogue = time;
+    if (marks.catalogue !== undefined && marks.settled === undefined && !text.includes('Совет от'))
+      marks.settled = time;
+    if (marks.settled === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function startOnce(browser, origin, slowdown) {
+  const context = await phoneContext(browser, origin);
+  try {
+    const { page } = await phonePage(
+      context,
+      { selected_heroes: JSON.stringify(['hamlet', 'sherlock', 'ostap']) },
+      { slowdown },
+    );
+    await page.addInitScript(watchStart);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__marks?.settled !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const script = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('.js'));
+      const navigation = performance.getEntriesByType('navigation')[0];
+      return { ...window.__marks, script: script?.responseEnd, ready: navigation?.domContentLoadedEventEnd };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchStart({ browser, origin }) {
+  console.log('start');
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await startOnce(browser, origin, CPU_SLOWDOWN));
+  const fast = await startOnce(browser, origin, 1);
+  const splash = median(runs.map((m) => m.splash));
+  const fcp = median(runs.map((m) => m.fcp ?? Number.NaN));
+  const toCatalogue = median(runs.map((m) => m.catalogue - m.timer));
+  const toSettled = median(runs.map((m) => m.settled - m.timer));
+  report(`first frame with the splash (median of ${RUNS})`, ms(splash), {
+    budget: '≤ 1000 ms',
+    meets: splash <= 1000,
+    peer: `first contentful paint ${ms(fcp)} (the splash fades in from opacity 0); without the slowdown ${ms(fast.splash)} (${ratio(splash, fast.splash)})`,
+  });
+  report(
+    'where the time before the splash goes (medians)',
+    `JS downloaded ${ms(median(runs.map((m) => m.script)))}, run (DOMContentLoaded) ${ms(median(runs.map((m) => m.ready)))}, first view ${ms(median(runs.map((m) => m.root)))}, splash ${ms(splash)}`,
+  );
+  report(`splash timer → first frame with the catalogue (median of ${RUNS})`, ms(toCatalogue), {
+    budget: '≤ 300 ms',
+    meets: toCatalogue <= 300,
+    peer: `→ page transition finished ${ms(toSettled)} (${ratio(toSettled, toCatalogue)}); without the slowdown ${ms(fast.catalogue - fast.timer)}`,
+  });
+  return { splash, fcp, toCatalogue, toSettled };
+}

@@ -1,0 +1,109 @@
+// Functions that run inside the page (each self-contained: Playwright sends their source).
+
+// Scrolls the tallest scrolling element from top to bottom at `speed` px/s, the way a
+// steady finger would, recording every frame. Collects the labels of the cards that
+// showed a drawn picture when `pictured` is set.
+export async function scrollThrough({ speed, pictured }) {
+  const scrollers = [...document.querySelectorAll('div')].filter((element) => {
+    const style = getComputedStyle(element);
+    return /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight + 10;
+  });
+  const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  if (!list) throw new Error('no scrolling list');
+  list.scrollTop = 0;
+  const frames = [];
+  const seen = new Set();
+  let first;
+  let atEnd = 0;
+  await new Promise((resolve, reject) => {
+    const tick = (time) => {
+      frames.push(time);
+      first ??= time;
+      const end = list.scrollHeight - list.clientHeight;
+      list.scrollTop = Math.min(end, ((time - first) * speed) / 1000);
+      if (pictured) {
+        for (const picture of list.querySelectorAll('[data-testid="hero-image-picture"]')) {
+          const label = picture.closest('[aria-label]')?.getAttribute('aria-label');
+          if (label) seen.add(label);
+        }
+      }
+      atEnd = list.scrollTop >= end - 1 ? atEnd + 1 : 0;
+      // Held at the end long enough for the list to render its last batch.
+      if (atEnd >= 30) return resolve();
+      if (time - first > 120_000) return reject(new Error('the list did not reach its end'));
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return { frames, distance: list.scrollTop, seen: [...seen] };
+}
+
+// Every frame from now until `stop()` is called in a later evaluate.
+export function recordFrames() {
+  const frames = [];
+  let on = true;
+  const tick = (time) => {
+    if (!on) return;
+    frames.push(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__stopFrames = () => {
+    on = false;
+    return frames;
+  };
+}
+
+export const stopFrames = () => window.__stopFrames();
+
+// Resolves with the time of the first frame in which `selector` is in the document
+// (and, when given, contains `text`); `since` is recorded by a click listener.
+export function watchFor({ selector, text }) {
+  window.__seen = undefined;
+  // performance.now(), not the frame's own time: after a long task that time is
+  // the frame's planned start, from before the work that it shows.
+  const tick = () => {
+    const match = [...document.querySelectorAll(selector)].some((element) =>
+      text === undefined ? true : (element.textContent ?? '').includes(text),
+    );
+    if (match) window.__seen = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+// Records the time of the next pointer-down on the button named `name` (label or text).
+export function markTaps(name) {
+  window.__tap = undefined;
+  window.__tapName = name;
+  if (window.__tapsWatched) return;
+  window.__tapsWatched = true;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('[role="button"], button') : null;
+      const label = button?.getAttribute('aria-label') ?? button?.textContent?.trim();
+      if (label === window.__tapName) window.__tap = event.timeStamp;
+    },
+    { capture: true },
+  );
+}
+
+// Keeps the tallest scrolling element at its end, frame by frame, as a reader following
+// a growing answer would (the chat itself keeps its scroll position).
+export function followEnd() {
+  const scrollers = [...document.querySelectorAll('div')].filter((element) =>
+    /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+  );
+  const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  let on = true;
+  const tick = () => {
+    if (!on || !list) return;
+    list.scrollTop = list.scrollHeight;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__stopFollowing = () => (on = false);
+}
+
+export const stopFollowing = () => window.__stopFollowing?.();
