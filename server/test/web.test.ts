@@ -15,6 +15,8 @@ beforeAll(async () => {
   mkdirSync(join(web, 'assets'), { recursive: true });
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Verinda</title>');
   writeFileSync(join(web, bundle), 'console.log(1)');
+  // What the build writes beside a bundle: sent as it is to a client that takes brotli.
+  writeFileSync(join(web, `${bundle}.br`), 'precompressed-br');
   writeFileSync(join(web, 'assets', 'logo.png'), 'png');
   app = await testApp({ env: { WEB_ROOT: web } });
 });
@@ -47,6 +49,16 @@ describe('the web app', () => {
       expect(reply.statusCode, url).toBeGreaterThanOrEqual(400);
       expect(reply.headers['content-type'], url).toMatch(/^application\/json/);
     }
+  });
+
+  it('sends the precompressed bundle to a client that accepts it, the plain one otherwise', async () => {
+    const compressed = await app.inject({ method: 'GET', url: bundle, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(compressed.body).toBe('precompressed-br');
+    expect(compressed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await app.inject({ method: 'GET', url: bundle, headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log(1)');
   });
 
   it('refuses to leave its root', async () => {

@@ -35,6 +35,8 @@ export const registerWebApp = async (app: FastifyInstance, webRoot: string): Pro
         wildcard: true,
         index: ['index.html'],
         dotfiles: 'deny',
+        // The build writes .br and .gz beside the bundles; they are sent as they are.
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, file) => reply.header('cache-control', _cacheControlFor(webRoot, file)),
       });
