@@ -95,6 +95,8 @@ const styles = StyleSheet.create({
     color: palette.accent,
     textDecorationLine: 'underline',
     fontSize: 15,
+    // 20 + 2 × 14: a 48 high target.
+    lineHeight: 20,
     marginTop: 8,
     paddingVertical: 14,
   },

@@ -13,6 +13,7 @@ import { useMounted } from './useMounted';
 import { DialogueRow } from './history/DialogueRow';
 import { loadDialogueSummaries } from './history/loadDialogueSummaries';
 import type { DialogueSummary } from './history/loadDialogueSummaries';
+import { appBarButton } from './shared/appBarButton';
 
 // Loaded once on opening: returning from a chat keeps the rows as they were read.
 export function ChatHistoryScreen() {
@@ -34,7 +35,7 @@ export function ChatHistoryScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+        <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
         <Appbar.Content title="Мои диалоги" titleStyle={styles.title} />
       </Appbar.Header>
       {summaries.length === 0 ? (

@@ -24,6 +24,7 @@ import { QuestionInputBar } from './shared/QuestionInputBar';
 import { AnswerCard } from './compare/AnswerCard';
 import { HeroPickerSheet } from './compare/HeroPickerSheet';
 import { HeroSlot } from './compare/HeroSlot';
+import { appBarButton } from './shared/appBarButton';
 
 const ERROR_NOTICE_MS = 5000;
 
@@ -168,9 +169,10 @@ export function CompareScreen() {
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+          <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
           <Appbar.Content title="Сравнение героев" titleStyle={styles.title} />
           <Appbar.Action
+            style={appBarButton}
             icon={voiceOn ? 'volume-high' : 'volume-off'}
             color={voiceOn ? palette.white : palette.grey}
             accessibilityLabel={voiceLabel}

@@ -99,6 +99,7 @@ export function DailyQuoteScreen() {
               mode="contained"
               size={28}
               accessibilityLabel="Поделиться цитатой"
+              style={styles.share}
               onPress={() => void _shareQuote()}
             />
           </View>
@@ -115,6 +116,8 @@ const styles = StyleSheet.create({
   column: { padding: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 8 },
   more: { flex: 1 },
+  // A 28 px icon gets 44 px from Paper; a finger needs 48.
+  share: { width: 48, height: 48, borderRadius: 24 },
   moreContent: { minHeight: 48 },
   moreLabel: { fontSize: 16 },
 });

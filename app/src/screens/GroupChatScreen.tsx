@@ -30,6 +30,7 @@ import { GroupMessageRow } from './group/GroupMessageRow';
 import type { GroupRowHandlers } from './group/GroupMessageRow';
 import { FooterQuestionBar } from './shared/FooterQuestionBar';
 import { ThinkingLine } from './shared/ThinkingLine';
+import { appBarButton } from './shared/appBarButton';
 
 const PAUSE_BETWEEN_HEROES_MS = 1500;
 const VIBRATION_MS = 200;
@@ -170,10 +171,15 @@ export function GroupChatScreen() {
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
         <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+          <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
           <Appbar.Content title="Групповой чат" titleStyle={styles.title} />
           <Tooltip title="Другие герои">
-            <Appbar.Action icon="refresh" accessibilityLabel="Другие герои" onPress={() => void setupHeroes()} />
+            <Appbar.Action
+              style={appBarButton}
+              icon="refresh"
+              accessibilityLabel="Другие герои"
+              onPress={() => void setupHeroes()}
+            />
           </Tooltip>
         </Appbar.Header>
         <View style={styles.header}>

@@ -64,6 +64,7 @@ export function HeroSelectionScreen() {
         <Button
           mode="text"
           textColor={palette.deepPurpleLight}
+          contentStyle={styles.selectAllContent}
           onPress={() =>
             setChosen((current) =>
               selectAllOrClear(
@@ -109,6 +110,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   bar: { backgroundColor: palette.background },
   title: { color: palette.white, fontWeight: 'bold' },
+  selectAllContent: { minHeight: 48 },
   hint: { color: palette.grey, textAlign: 'center', paddingHorizontal: 24, marginTop: 4 },
   counter: { color: palette.white, fontWeight: 'bold', textAlign: 'center', marginVertical: 10, fontSize: 16 },
   grid: { flex: 1 },

@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: 8, marginBottom: 24 },
   card: { flex: 1, backgroundColor: palette.card, borderRadius: 12, padding: 12, alignItems: 'center' },
   cardValue: { color: palette.white, fontSize: 22, fontWeight: 'bold', marginTop: 6 },
-  cardCaption: { color: palette.grey, fontSize: 12, marginTop: 2 },
+  cardCaption: { color: palette.greyOnCard, fontSize: 12, marginTop: 2 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

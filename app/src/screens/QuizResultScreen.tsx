@@ -11,6 +11,7 @@ import { HeroImage } from '../widgets/HeroImage';
 import { NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
 import { SHARE_TEXT, useShareAsImage } from './shared/useShareAsImage';
 import { quizResultTexts } from './quiz/quizResultTexts';
+import { appBarButton } from './shared/appBarButton';
 
 // Written as <temporary directory>/quiz_result_<ms>.png.
 const SHARE_PREFIX = 'quiz_result_';
@@ -42,6 +43,7 @@ export function QuizResultScreen() {
           icon="close"
           iconColor={palette.white}
           accessibilityLabel="Закрыть"
+          style={appBarButton}
           onPress={() => navigation.goBack()}
         />
         <Text variant="titleLarge" style={styles.title}>
@@ -51,6 +53,7 @@ export function QuizResultScreen() {
           icon="share-variant"
           iconColor={palette.white}
           accessibilityLabel="Поделиться результатом"
+          style={appBarButton}
           onPress={() => void shareAsImage()}
         />
       </View>

@@ -15,6 +15,7 @@ import { quizQuestions } from './quiz/quizQuestions';
 import { createScores, pickQuizHero, scoreAnswer } from './quiz/quizScores';
 import type { QuizScores } from './quiz/quizScores';
 import { readQuizSelection } from './quiz/readQuizSelection';
+import { appBarButton } from './shared/appBarButton';
 
 async function storedSelection(): Promise<string[] | undefined> {
   try {
@@ -75,13 +76,17 @@ export function QuizScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+        <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
         <Appbar.Content title="Какой ты герой?" />
       </Appbar.Header>
       <ScrollView ref={scrollRef} contentContainerStyle={styles.column}>
         {/* A fixed box: on the web the bar otherwise grows in height with its value. */}
         <View style={styles.progressBox}>
-          <ProgressBar progress={(index + 1) / total} style={styles.progress} />
+          <ProgressBar
+            progress={(index + 1) / total}
+            style={styles.progress}
+            accessibilityLabel={`Вопрос ${index + 1} из ${total}`}
+          />
         </View>
         <Text style={styles.counter}>{`Вопрос ${index + 1} из ${total}`}</Text>
         <Text variant="headlineSmall" style={styles.question}>

@@ -10,6 +10,7 @@ import { debugLog } from '../services/debugLog';
 import { palette } from '../services/ThemeService';
 import { useMounted } from './useMounted';
 import { SavedQuoteCard } from './favorites/SavedQuoteCard';
+import { appBarButton } from './shared/appBarButton';
 
 const log = (message: string) => (error: unknown) => debugLog('SavedQuotesScreen', `${message}: ${errorText(error)}`);
 
@@ -46,7 +47,9 @@ export function SavedQuotesScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        {pushed ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Назад" /> : null}
+        {pushed ? (
+          <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
+        ) : null}
         <Appbar.Content title={`Избранное (${quotes.length})`} />
       </Appbar.Header>
       {quotes.length === 0 ? (
@@ -74,5 +77,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyIcon: { fontSize: 64, lineHeight: 80 },
   emptyTitle: { color: palette.grey, fontSize: 18, marginTop: 12 },
-  emptyHint: { color: '#757575', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  emptyHint: { color: palette.dimGrey, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

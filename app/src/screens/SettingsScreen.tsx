@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, Snackbar, Switch, Text } from 'react-native-paper';
+import { Divider, List, Snackbar, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appLinks } from '../services/AppConfig';
@@ -16,6 +16,7 @@ import { palette } from '../services/ThemeService';
 import { useMounted } from './useMounted';
 import { NOTICE_MS, settingsNotices } from './settings/settingsNotices';
 import { SettingsRow } from './settings/SettingsRow';
+import { SwitchLook } from './settings/SwitchLook';
 import { PageAppBar } from './shared/PageAppBar';
 import { openLink } from './shared/openLink';
 
@@ -87,15 +88,11 @@ export function SettingsScreen() {
         <SettingsRow
           title="Цитата дня"
           description="Ежедневная мудрость в 12:00"
-          right={
-            <Switch
-              value={notificationsEnabled}
-              disabled={switching}
-              onValueChange={(value) => void _setNotifications(value)}
-              accessibilityLabel="Цитата дня"
-              color={palette.deepPurpleLight}
-            />
-          }
+          accessibilityRole="switch"
+          checked={notificationsEnabled}
+          disabled={switching}
+          onPress={() => void _setNotifications(!notificationsEnabled)}
+          right={<SwitchLook value={notificationsEnabled} disabled={switching} />}
         />
         <Divider style={styles.divider} />
         <List.Subheader style={styles.heading}>Данные</List.Subheader>

@@ -69,7 +69,7 @@ export function SplashScreen() {
         <Text style={styles.emoji}>{hero?.emoji || '🎭'}</Text>
         <Text style={styles.title}>Verinda</Text>
         <Text style={styles.subtitle}>{`Совет от ${hero?.name || 'литературных персонажей'}`}</Text>
-        <ActivityIndicator color={palette.deepPurple} size={24} style={styles.spinner} />
+        <ActivityIndicator color={palette.deepPurple} size={24} style={styles.spinner} accessibilityLabel="Загрузка" />
       </Animated.View>
     </View>
   );

@@ -11,6 +11,10 @@ export const palette = {
   accent: '#B388FF',
   disabled: '#424242',
   grey: '#9E9E9E',
+  // Dimmed text that keeps 4.5:1: grey itself gives only 4.1:1 on the card colour,
+  // and dimGrey is the dimmest that keeps it on the page background.
+  greyOnCard: '#ADADAD',
+  dimGrey: '#8A8A8A',
   lightGrey: '#BDBDBD',
   white: '#FFFFFF',
 } as const;

@@ -81,6 +81,9 @@ function Picture({
       <Image
         testID="hero-image-picture"
         source={source}
+        // Every picture sits beside the hero's name or inside a control that carries it.
+        // On the web only this prop reaches the <img>'s alt (expo-image's alt alias does not).
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         contentFit={contentFitFor(fit, pictureAspect, boxAspect)}
         contentPosition={contentPosition}

@@ -30,9 +30,12 @@ async function restart() {
   NotificationService.resetForTests();
 }
 
-const reminderSwitch = () => screen.getByLabelText('Цитата дня');
+// The whole row is the switch.
+const reminderSwitch = () => screen.getByRole('switch', { name: 'Цитата дня' });
 const flip = async (value: boolean) => {
-  await fireEvent(reminderSwitch(), 'valueChange', value);
+  if (value) expect(reminderSwitch()).not.toBeChecked();
+  else expect(reminderSwitch()).toBeChecked();
+  await fireEvent.press(reminderSwitch());
   await settleRealTimers();
 };
 
@@ -73,13 +76,13 @@ test('every row of the page is there, in order', async () => {
 
 test('the switch is off with nothing stored, and stays on across a restart once switched on', async () => {
   await renderSettings();
-  expect(reminderSwitch().props.value).toBe(false);
+  expect(reminderSwitch()).not.toBeChecked();
   await flip(true);
-  expect(reminderSwitch().props.value).toBe(true);
+  expect(reminderSwitch()).toBeChecked();
   expect(await AsyncStorage.getItem('notifications_enabled')).toBe('b:1');
   await restart();
   await renderSettings();
-  expect(reminderSwitch().props.value).toBe(true);
+  expect(reminderSwitch()).toBeChecked();
 });
 
 test('switching on schedules one reminder every day at 12:00; off cancels it', async () => {
@@ -92,7 +95,7 @@ test('switching on schedules one reminder every day at 12:00; off cancels it', a
   expect(DAILY_REMINDER).toMatchObject({ hour: 12, minute: 0, title: 'Цитата дня' });
   await flip(false);
   expect(scheduled).toEqual([]);
-  expect(reminderSwitch().props.value).toBe(false);
+  expect(reminderSwitch()).not.toBeChecked();
   expect(await AsyncStorage.getItem('notifications_enabled')).toBe('b:0');
 });
 
@@ -100,7 +103,7 @@ test('a refused permission leaves the switch off, schedules nothing and says why
   requestPermission.mockResolvedValueOnce(false);
   await renderSettings();
   await flip(true);
-  expect(reminderSwitch().props.value).toBe(false);
+  expect(reminderSwitch()).not.toBeChecked();
   expect(scheduled).toEqual([]);
   expect(await AsyncStorage.getItem('notifications_enabled')).toBeNull();
   expect(screen.getByText('Уведомления отключены в настройках системы')).toBeTruthy();
@@ -111,7 +114,7 @@ test('switching off stores off even when the scheduler cannot cancel; the next s
   await flip(true);
   (notifications.cancelAll as jest.Mock).mockRejectedValueOnce(new Error('scheduler busy'));
   await flip(false);
-  expect(reminderSwitch().props.value).toBe(false);
+  expect(reminderSwitch()).not.toBeChecked();
   expect(await AsyncStorage.getItem('notifications_enabled')).toBe('b:0');
   expect(scheduled).toHaveLength(1);
   await restart();

@@ -11,11 +11,14 @@ type Props = {
   right?: ReactNode;
   onPress?: () => void;
   accessibilityRole?: AccessibilityRole;
+  // A switch row: the row is the switch, so that the whole of it takes the tap.
+  checked?: boolean;
+  disabled?: boolean;
 };
 
 // A row without an action is a plain view, so that assistive technology does not
 // announce it, or a switch inside it, as disabled.
-export function SettingsRow({ title, description, left, right, onPress, accessibilityRole }: Props) {
+export function SettingsRow({ title, description, left, right, onPress, accessibilityRole, checked, disabled }: Props) {
   const content = (
     <>
       {left}
@@ -31,7 +34,11 @@ export function SettingsRow({ title, description, left, right, onPress, accessib
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole={accessibilityRole ?? 'button'}
+      accessibilityLabel={checked === undefined ? undefined : title}
+      aria-checked={checked}
+      aria-disabled={disabled}
     >
       {content}
     </Pressable>

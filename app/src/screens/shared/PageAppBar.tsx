@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../services/ThemeService';
 import type { AppNavigation } from '../../navigation/routes';
+import { appBarButton } from './appBarButton';
 
 // The bar of a page opened from the profile: back and a bold title, under the status bar.
 export function PageAppBar({ title }: { title: string }) {
@@ -11,7 +12,12 @@ export function PageAppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-      <Appbar.BackAction onPress={() => navigation.goBack()} color={palette.white} accessibilityLabel="Назад" />
+      <Appbar.BackAction
+        style={appBarButton}
+        onPress={() => navigation.goBack()}
+        color={palette.white}
+        accessibilityLabel="Назад"
+      />
       <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );

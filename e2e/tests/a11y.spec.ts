@@ -1,0 +1,172 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp } from '../support/app';
+import { expectAccessible, hasWords } from '../support/a11y';
+
+const CHOSEN = { selected_heroes: JSON.stringify(['hamlet', 'sherlock', 'ostap']) };
+
+async function home(page: Page) {
+  await openApp(page, CHOSEN);
+  await expect(page.getByRole('tab', { name: 'Герои' })).toBeVisible({ timeout: 15_000 });
+  // The splash stays in the document until the page transition has ended.
+  await expect(page.getByText(/^Совет от /)).toHaveCount(0);
+}
+
+async function fromMenu(page: Page, item: string) {
+  await home(page);
+  // The usage badge comes later and moves the menu's anchor: an open menu would then miss the tap.
+  await expect(page.getByRole('button', { name: /^Запросов сегодня/ })).toBeVisible();
+  await page.getByLabel('Меню').first().click();
+  // The item's title lets taps through to the item itself.
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+async function tab(page: Page, label: string) {
+  await home(page);
+  await page.getByRole('tab', { name: label }).click();
+}
+
+async function hamletProfile(page: Page) {
+  await home(page);
+  await page.getByRole('button', { name: 'Гамлет', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Спросить' })).toBeVisible();
+}
+
+async function quiz(page: Page) {
+  await home(page);
+  await page.getByLabel('Квиз: какой ты герой').click();
+  await expect(page.getByText(/^Вопрос 1 из \d+$/)).toBeVisible();
+}
+
+// Each screen, reached the way a user reaches it, and what shows that it is there.
+const screens: { name: string; open: (page: Page) => Promise<void>; shown: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'splash',
+    open: async (page) => {
+      // The splash leaves after 2 s, sooner than axe finishes: its timer is held back.
+      await page.addInitScript(() => {
+        const setTimer = window.setTimeout;
+        window.setTimeout = ((callback: TimerHandler, delay?: number, ...rest: unknown[]) =>
+          setTimer(callback, delay === 2000 ? 600_000 : delay, ...rest)) as typeof window.setTimeout;
+      });
+      await openApp(page, CHOSEN);
+    },
+    shown: (page) => expect(page.getByText(/^Совет от /)).toBeVisible(),
+  },
+  {
+    name: 'hero selection',
+    open: (page) => openApp(page),
+    shown: (page) => expect(page.getByText('Выбери героев').first()).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    name: 'catalogue',
+    open: home,
+    shown: (page) => expect(page.getByRole('button', { name: 'Гамлет', exact: true })).toBeVisible(),
+  },
+  {
+    name: 'hero profile',
+    open: hamletProfile,
+    shown: (page) => expect(page.getByLabel('Портрет: Гамлет')).toBeVisible(),
+  },
+  {
+    name: 'chat',
+    open: async (page) => {
+      await hamletProfile(page);
+      await page.getByRole('button', { name: 'Спросить' }).click();
+    },
+    shown: (page) => expect(page.getByRole('textbox', { name: 'Вопрос' })).toBeVisible(),
+  },
+  {
+    name: 'group chat',
+    open: (page) => fromMenu(page, '💬 Групповой чат'),
+    shown: (page) => expect(page.getByText(/^Диалог между /)).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    name: 'compare',
+    open: (page) => fromMenu(page, '⚖️ Сравнение героев'),
+    shown: (page) => expect(page.getByText('Сравнение героев').first()).toBeVisible(),
+  },
+  {
+    name: 'chat history',
+    open: (page) => fromMenu(page, '📜 История диалогов'),
+    shown: (page) => expect(page.getByText('История диалогов').first()).toBeVisible(),
+  },
+  {
+    name: 'favourites from the menu',
+    open: (page) => fromMenu(page, '📑 Избранное'),
+    shown: (page) => expect(page.getByText('Избранное').first()).toBeVisible(),
+  },
+  {
+    name: 'quote of the day',
+    open: (page) => tab(page, 'Цитата дня'),
+    shown: (page) => expect(page.getByRole('tab', { name: 'Цитата дня', selected: true })).toBeVisible(),
+  },
+  {
+    name: 'favourites tab',
+    open: (page) => tab(page, 'Избранное'),
+    shown: (page) => expect(page.getByRole('tab', { name: 'Избранное', selected: true })).toBeVisible(),
+  },
+  {
+    name: 'quiz',
+    open: quiz,
+    shown: (page) => expect(page.getByTestId('quiz-answer').first()).toBeVisible(),
+  },
+  {
+    name: 'quiz result',
+    open: async (page) => {
+      await quiz(page);
+      const counter = page.getByText(/^Вопрос \d+ из \d+$/);
+      const total = Number((await counter.innerText()).split(' из ')[1]);
+      for (let question = 1; question <= total; question++) {
+        await expect(counter).toHaveText(`Вопрос ${question} из ${total}`);
+        await page.getByTestId('quiz-answer').first().click();
+      }
+    },
+    shown: (page) => expect(page.getByText(/^Вопрос \d+ из \d+$/)).toBeHidden({ timeout: 15_000 }),
+  },
+  {
+    name: 'profile',
+    open: (page) => tab(page, 'Профиль'),
+    shown: (page) => expect(page.getByText('Настройки', { exact: true })).toBeVisible(),
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await tab(page, 'Профиль');
+      await page.getByText('Настройки', { exact: true }).click();
+    },
+    shown: (page) => expect(page.getByText('Настройки').first()).toBeVisible(),
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await tab(page, 'Профиль');
+      await page.getByText('О приложении', { exact: true }).click();
+    },
+    shown: (page) => expect(page.getByText('О приложении').first()).toBeVisible(),
+  },
+];
+
+for (const screen of screens) {
+  test(`${screen.name}: no serious axe violation, Russian names on icon buttons, 48×48 targets`, async ({ page }) => {
+    await screen.open(page);
+    await screen.shown(page);
+    // Page transitions and first loads settle before the page is judged.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(800);
+    await expectAccessible(page);
+  });
+}
+
+test('an icon glyph or an emoji is not a name; a word or a number is', () => {
+  const cases: [string, boolean][] = [
+    ['', false],
+    ['\u{F0214}', false],
+    ['\uE001 ', false],
+    ['🎲', false],
+    ['Готово', true],
+    ['🎲 Случайный герой', true],
+    ['3/30', true],
+  ];
+  for (const [text, expected] of cases) expect(hasWords(text), JSON.stringify(text)).toBe(expected);
+});
