@@ -1,22 +1,56 @@
+import { useEffect } from 'react';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { FadeSlideRoute } from '../animations/FadeSlideRoute';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from '../screens/SplashScreen';
-import { HeroSelectionScreen } from '../screens/HeroSelectionScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { CharacterProfileScreen } from '../screens/CharacterProfileScreen';
-import { ChatScreen } from '../screens/ChatScreen';
-import { GroupChatScreen } from '../screens/GroupChatScreen';
-import { CompareScreen } from '../screens/CompareScreen';
-import { ChatHistoryScreen } from '../screens/ChatHistoryScreen';
 import { SavedQuotesScreen } from '../screens/SavedQuotesScreen';
-import { QuizScreen } from '../screens/QuizScreen';
-import { QuizResultScreen } from '../screens/QuizResultScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { AboutScreen } from '../screens/AboutScreen';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Everything beyond the splash and the home screen's tabs is loaded on demand.
+const HeroSelectionScreen = lazyScreen('HeroSelection', () =>
+  import('../screens/HeroSelectionScreen').then((module) => module.HeroSelectionScreen),
+);
+const CharacterProfileScreen = lazyScreen('CharacterProfile', () =>
+  import('../screens/CharacterProfileScreen').then((module) => module.CharacterProfileScreen),
+);
+const ChatScreen = lazyScreen('Chat', () => import('../screens/ChatScreen').then((module) => module.ChatScreen));
+const GroupChatScreen = lazyScreen('GroupChat', () =>
+  import('../screens/GroupChatScreen').then((module) => module.GroupChatScreen),
+);
+const CompareScreen = lazyScreen('Compare', () =>
+  import('../screens/CompareScreen').then((module) => module.CompareScreen),
+);
+const ChatHistoryScreen = lazyScreen('ChatHistory', () =>
+  import('../screens/ChatHistoryScreen').then((module) => module.ChatHistoryScreen),
+);
+const QuizScreen = lazyScreen('Quiz', () => import('../screens/QuizScreen').then((module) => module.QuizScreen));
+const QuizResultScreen = lazyScreen('QuizResult', () =>
+  import('../screens/QuizResultScreen').then((module) => module.QuizResultScreen),
+);
+const SettingsScreen = lazyScreen('Settings', () =>
+  import('../screens/SettingsScreen').then((module) => module.SettingsScreen),
+);
+const AboutScreen = lazyScreen('About', () => import('../screens/AboutScreen').then((module) => module.AboutScreen));
+
+const lazyScreens = [
+  HeroSelectionScreen,
+  CharacterProfileScreen,
+  ChatScreen,
+  GroupChatScreen,
+  CompareScreen,
+  ChatHistoryScreen,
+  QuizScreen,
+  QuizResultScreen,
+  SettingsScreen,
+  AboutScreen,
+];
+
+// Fetched while the splash waits out its two seconds, so that no screen waits for its code later.
+const PRELOAD_AFTER_MS = 300;
 
 // headerMode "float" keeps each screen inside the window on the web: otherwise the
 // stack lets the document scroll, and the bottom bar and fixed buttons scroll away.
@@ -26,6 +60,10 @@ const screenOptions: StackNavigationOptions = { headerShown: false, headerMode: 
 const standardRoute: StackNavigationOptions = { animation: 'default', ...TransitionPresets.DefaultTransition };
 
 export function AppNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(() => lazyScreens.forEach((screen) => screen.preload()), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Chip, FAB, Text, TextInput } from 'react-native-paper';
+import { FAB, Text, TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
@@ -19,6 +19,7 @@ import type { AppNavigation } from '../navigation/routes';
 import { useMounted } from './useMounted';
 import { CharacterCard } from './catalog/CharacterCard';
 import { CatalogMenu } from './catalog/CatalogMenu';
+import { CategoryChip } from './catalog/CategoryChip';
 import type { CatalogMenuValue } from './catalog/CatalogMenu';
 import { UsageBadge } from './catalog/UsageBadge';
 import { ALL_CHIP, MY_HEROES_CHIP } from './catalog/catalogChips';
@@ -28,6 +29,7 @@ import { pickRandomHero } from './catalog/pickRandomHero';
 import { openProfile } from './catalog/openProfile';
 import { catalogGradient } from './catalog/catalogGradient';
 import { heroKeys } from './catalog/heroKeys';
+import { CARD_ASPECT, GRID_CELL_PADDING, GRID_SIDE_PADDING, gridRowHeight } from './catalog/gridRowHeight';
 
 function isUsage(value: unknown): value is DailyUsage {
   const usage = value as Partial<DailyUsage> | null;
@@ -129,16 +131,36 @@ export function CatalogScreen() {
   };
 
   const _categories = catalogCategories(marked, repository.categories);
-  const _filteredCharacters = filterCharacters(heroes, { chip: activeChip, search, sortByName, marked });
-  const markedSet = new Set(marked);
+  // Kept between renders, so that typing elsewhere or the badge does not redraw the grid.
+  const _filteredCharacters = useMemo(
+    () => filterCharacters(heroes, { chip: activeChip, search, sortByName, marked }),
+    [heroes, activeChip, search, sortByName, marked],
+  );
+  const markedSet = useMemo(() => new Set(marked), [marked]);
   const keys = useMemo(() => heroKeys(heroes), [heroes]);
+  const keyExtractor = useCallback((hero: HeroRecord) => keys.get(hero) ?? hero.id, [keys]);
 
-  const renderItem: ListRenderItem<HeroRecord> = ({ item }) => (
-    <View style={styles.cell}>
-      <View style={styles.cardBox}>
-        <CharacterCard hero={item} marked={markedSet.has(item.id)} onToggle={onToggle} onOpen={onOpen} />
+  // A heart tap gives a new renderItem, but only the tapped card's props change.
+  const renderItem = useCallback<ListRenderItem<HeroRecord>>(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <View style={styles.cardBox}>
+          <CharacterCard hero={item} marked={markedSet.has(item.id)} onToggle={onToggle} onOpen={onOpen} />
+        </View>
       </View>
-    </View>
+    ),
+    [markedSet, onToggle, onOpen],
+  );
+
+  // Every row has the same height, so the list never has to measure one.
+  const rowHeight = gridRowHeight(useWindowDimensions().width);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<HeroRecord> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
   );
 
   return (
@@ -158,8 +180,8 @@ export function CatalogScreen() {
           onChangeText={setSearch}
           placeholder="Поиск по имени..."
           accessibilityLabel="Поиск по имени"
-          left={<TextInput.Icon icon="magnify" color={palette.grey} accessible={false} />}
           style={styles.search}
+          contentStyle={styles.searchText}
           outlineStyle={styles.searchOutline}
           outlineColor={palette.card}
           activeOutlineColor={palette.deepPurpleLight}
@@ -167,6 +189,15 @@ export function CatalogScreen() {
           placeholderTextColor={palette.grey}
           autoCorrect={false}
         />
+        {/* Paper's input icon is a button; this one only shows what the field is for. */}
+        <View
+          style={styles.searchIcon}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialCommunityIcons name="magnify" size={24} color={palette.grey} />
+        </View>
         <Pressable
           onPress={() => setSortByName((value) => !value)}
           style={[styles.sort, { backgroundColor: sortByName ? palette.deepPurple : palette.card }]}
@@ -186,19 +217,13 @@ export function CatalogScreen() {
           {_categories.map((chip, index) => {
             const active = chip === activeChip;
             return (
-              <Chip
+              <CategoryChip
                 // A server catalogue may repeat a category name.
                 key={`${index}:${chip}`}
-                selected={active}
-                showSelectedCheck={false}
+                label={chip}
+                active={active}
                 onPress={() => setActiveChip(chip)}
-                style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
-                textStyle={styles.chipText}
-                accessibilityState={{ selected: active }}
-                hitSlop={chipHitSlop}
-              >
-                {chip}
-              </Chip>
+              />
             );
           })}
         </ScrollView>
@@ -211,8 +236,9 @@ export function CatalogScreen() {
         <FlatList
           style={styles.grid}
           data={_filteredCharacters}
-          keyExtractor={(hero) => keys.get(hero) ?? hero.id}
+          keyExtractor={keyExtractor}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
           numColumns={2}
           contentContainerStyle={styles.gridContent}
           initialNumToRender={6}
@@ -232,26 +258,22 @@ export function CatalogScreen() {
   );
 }
 
-// Chips are drawn 32 high; the row's padding gives their touch area 48.
-const chipHitSlop = { top: 8, bottom: 8 };
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, minHeight: 56 },
   title: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 24 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   search: { flex: 1, backgroundColor: palette.card },
+  // Where Paper puts the text beside an icon of its own.
+  searchText: { marginLeft: 56, paddingLeft: 0 },
+  searchIcon: { position: 'absolute', left: 28, top: 15 },
   searchOutline: { borderRadius: 28 },
   sort: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  chip: { borderRadius: 20, borderWidth: 1 },
-  chipActive: { backgroundColor: palette.deepPurple, borderColor: palette.accent },
-  chipIdle: { backgroundColor: palette.card, borderColor: 'transparent' },
-  chipText: { color: palette.white },
+  chips: { paddingHorizontal: 12, paddingVertical: 2, gap: 8 },
   grid: { flex: 1 },
-  gridContent: { paddingHorizontal: 6, paddingBottom: 88 },
-  cell: { width: '50%', padding: 6 },
-  cardBox: { aspectRatio: 0.72 },
+  gridContent: { paddingHorizontal: GRID_SIDE_PADDING, paddingBottom: 88 },
+  cell: { width: '50%', padding: GRID_CELL_PADDING },
+  cardBox: { aspectRatio: CARD_ASPECT },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: palette.grey, fontSize: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.accent, borderRadius: 28 },

@@ -39,6 +39,8 @@ const SHARE_PREFIX = 'hero_quote_';
 
 const log = (message: string) => (error: unknown) => debugLog('ChatScreen', `${message}: ${errorText(error)}`);
 
+const entryKey = (entry: ChatEntry) => String(entry.key);
+
 const storedRole = (role: string): ChatRole => (role === 'user' ? 'user' : 'assistant');
 
 // The card must show the chosen message on screen before it is captured.
@@ -74,7 +76,7 @@ export function ChatScreen() {
   const [shareText, setShareText] = useState('');
 
   const { show: showNotice, element: noticeElement } = useNotice();
-  const { reveal, startReveal, cancelReveal } = useTypingReveal();
+  const { revealStore, startReveal, cancelReveal } = useTypingReveal();
   const { speaking, speakAnswer, speakNew } = useSpeakAnswer();
   const { listening, toggleListening } = useDictation(setInput);
   const { cardRef, shareAsImage } = useShareAsImage(SHARE_PREFIX, () =>
@@ -155,10 +157,6 @@ export function ChatScreen() {
     setMarks(new Set());
   }, [cancelReveal, heroId, heroName, mounted, setEntries, setMarks]);
 
-  const revealKey = reveal?.key;
-  const revealKeyRef = useRef(revealKey);
-  revealKeyRef.current = revealKey;
-
   const handlers = useMemo<ChatItemHandlers>(
     () => ({
       speak: (entry) => void speakAnswer(entry.content, heroId),
@@ -188,7 +186,7 @@ export function ChatScreen() {
       remove: (entry) => {
         setEntries((current) => current.filter((item) => item.key !== entry.key));
         setMarks(new Set());
-        if (revealKeyRef.current === entry.key) cancelReveal();
+        if (revealStore.key === entry.key) cancelReveal();
         const remaining = storableMessages(entriesRef.current);
         // One re-store after another: two quick deletions must not interleave their writes.
         restoring.current = restoring.current
@@ -207,6 +205,7 @@ export function ChatScreen() {
       heroName,
       marksRef,
       mounted,
+      revealStore,
       setEntries,
       setMarks,
       shareAsImage,
@@ -220,7 +219,7 @@ export function ChatScreen() {
     ({ item }: { item: ChatEntry }) => (
       <ChatMessageItem
         entry={item}
-        text={reveal?.key === item.key ? reveal.text : item.content}
+        reveal={revealStore}
         marked={marks.has(item.key)}
         speaking={speaking}
         hero={hero}
@@ -228,7 +227,7 @@ export function ChatScreen() {
         handlers={handlers}
       />
     ),
-    [emoji, handlers, hero, marks, reveal, speaking],
+    [emoji, handlers, hero, marks, revealStore, speaking],
   );
 
   return (
@@ -250,9 +249,13 @@ export function ChatScreen() {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={entries}
-          keyExtractor={(item) => String(item.key)}
+          keyExtractor={entryKey}
           renderItem={renderItem}
           extraData={renderItem}
+          // A screen's worth first, and a short window: a stored dialogue of 50 opens without drawing them all.
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={5}
         />
         {waiting ? <ThinkingLine text="Герой думает..." /> : null}
         {onlyGreetingShown(entries) ? <QuickTopics onPick={setInput} /> : null}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { HeroRecord } from '../../data/HeroRecord';
 import { HeroImage } from '../../widgets/HeroImage';
 import { withAlpha } from '../../widgets/heroColor';
@@ -43,15 +44,20 @@ export const CharacterCard = memo(function CharacterCard({ hero, marked, onToggl
           {hero.description}
         </Text>
       </Pressable>
-      <IconButton
-        icon={marked ? 'heart' : 'heart-outline'}
-        iconColor={marked ? '#F44336' : palette.white}
-        size={22}
+      {/* A plain pressable, not Paper's icon button: the grid mounts a row of cards at a time while scrolling. */}
+      <Pressable
         style={styles.heart}
         onPress={() => onToggle(hero.id)}
+        accessibilityRole="button"
         accessibilityLabel={marked ? `Убрать из моих героев: ${hero.name}` : `Добавить в мои герои: ${hero.name}`}
         accessibilityState={{ selected: marked }}
-      />
+      >
+        <MaterialCommunityIcons
+          name={marked ? 'heart' : 'heart-outline'}
+          size={22}
+          color={marked ? '#F44336' : palette.white}
+        />
+      </Pressable>
     </View>
   );
 });
@@ -88,10 +94,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    margin: 0,
     width: 48,
     height: 48,
     borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
 });

@@ -5,6 +5,7 @@ import type { HeroRecord } from '../../data/HeroRecord';
 import type { DailyUsage } from '../../services/ApiService';
 import { palette } from '../../services/ThemeService';
 import { HeroAvatar } from './HeroAvatar';
+import { appBarButton } from '../shared/appBarButton';
 
 type Props = {
   hero: HeroRecord | undefined;
@@ -40,7 +41,7 @@ export function ChatAppBar({
 
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction onPress={onBack} accessibilityLabel="Назад" />
+      <Appbar.BackAction style={appBarButton} onPress={onBack} accessibilityLabel="Назад" />
       <View style={styles.title}>
         <HeroAvatar hero={hero} emoji={emoji} size={36} />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -49,6 +50,7 @@ export function ChatAppBar({
       </View>
       <Tooltip title={voiceTip}>
         <Appbar.Action
+          style={appBarButton}
           icon={voiceOn ? 'volume-high' : 'volume-off'}
           color={voiceOn ? palette.white : palette.grey}
           accessibilityLabel={voiceTip}
@@ -58,7 +60,14 @@ export function ChatAppBar({
       <Menu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
-        anchor={<Appbar.Action icon="dots-vertical" accessibilityLabel="Меню" onPress={() => setMenuOpen(true)} />}
+        anchor={
+          <Appbar.Action
+            style={appBarButton}
+            icon="dots-vertical"
+            accessibilityLabel="Меню"
+            onPress={() => setMenuOpen(true)}
+          />
+        }
         anchorPosition="bottom"
       >
         {usage ? <Menu.Item title={usageLine(usage)} disabled /> : null}

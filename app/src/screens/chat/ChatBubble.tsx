@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { palette } from '../../services/ThemeService';
 
 export const BUBBLE_FADE_MS = 300;
@@ -9,7 +8,8 @@ const RISE = 20;
 
 type Props = {
   fromUser: boolean;
-  text: string;
+  // The message's text element.
+  text: ReactNode;
   avatar?: ReactNode;
   actions: ReactNode;
 };
@@ -40,9 +40,7 @@ export function ChatBubble({ fromUser, text, avatar, actions }: Props) {
     >
       {!fromUser && avatar ? <View style={styles.avatar}>{avatar}</View> : null}
       <View style={[styles.bubble, fromUser ? styles.bubbleUser : styles.bubbleHero]}>
-        <Text style={styles.text} selectable testID="chat-message-text">
-          {text}
-        </Text>
+        {text}
         {actions}
       </View>
     </Animated.View>
@@ -60,5 +58,4 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '78%', paddingHorizontal: 14, paddingTop: 10, paddingBottom: 10, borderRadius: RADIUS },
   bubbleUser: { backgroundColor: palette.deepPurple, borderBottomRightRadius: SHARP },
   bubbleHero: { backgroundColor: palette.card, borderBottomLeftRadius: SHARP },
-  text: { color: palette.white, fontSize: 15, lineHeight: 21 },
 });

@@ -1,8 +1,12 @@
 import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { HeroRecord } from '../../data/HeroRecord';
 import { ChatBubble } from './ChatBubble';
+import { BubbleText } from './BubbleText';
 import { HeroAvatar } from './HeroAvatar';
 import type { ChatEntry } from './chatEntries';
+import type { RevealStore } from './RevealStore';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 import { DeleteAction, MessageActions } from '../shared/MessageActions';
 
 export type ChatItemHandlers = {
@@ -15,8 +19,8 @@ export type ChatItemHandlers = {
 
 type Props = {
   entry: ChatEntry;
-  // The revealed part while this is the answer being typed, otherwise the content.
-  text: string;
+  // Where the text of the answer being typed comes from.
+  reveal: RevealStore;
   marked: boolean;
   speaking: boolean;
   hero: HeroRecord | undefined;
@@ -24,9 +28,14 @@ type Props = {
   handlers: ChatItemHandlers;
 };
 
-function ChatMessageItemView({ entry, text, marked, speaking, hero, emoji, handlers }: Props) {
+function ChatMessageItemView({ entry, reveal, marked, speaking, hero, emoji, handlers }: Props) {
   const fromUser = entry.role === 'user';
-  const actions = fromUser ? (
+  // A stored dialogue opens with many bubbles at once; their buttons follow a frame
+  // later, in space kept for them, while the bubbles are still fading in.
+  const withActions = useAfterFirstFrame();
+  const actions = !withActions ? (
+    <View style={fromUser ? styles.deleteSpace : styles.actionsSpace} />
+  ) : fromUser ? (
     <DeleteAction onDelete={() => handlers.remove(entry)} />
   ) : (
     <MessageActions
@@ -42,13 +51,19 @@ function ChatMessageItemView({ entry, text, marked, speaking, hero, emoji, handl
   return (
     <ChatBubble
       fromUser={fromUser}
-      text={text}
+      text={<BubbleText entryKey={entry.key} content={entry.content} reveal={reveal} />}
       avatar={fromUser ? undefined : <HeroAvatar hero={hero} emoji={emoji} size={32} />}
       actions={actions}
     />
   );
 }
 
-// Re-renders only when its own text, mark or the speaking flag changes, not on
-// every step of another message's reveal.
+// Re-renders only when its mark or the speaking flag changes: a reveal step
+// redraws the text inside, nothing else.
 export const ChatMessageItem = memo(ChatMessageItemView);
+
+// The size of the action row and of the lone delete button, as MessageActions draws them.
+const styles = StyleSheet.create({
+  actionsSpace: { height: 48, marginTop: 2, marginBottom: -12 },
+  deleteSpace: { width: 48, height: 48 },
+});

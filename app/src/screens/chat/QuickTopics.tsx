@@ -28,6 +28,7 @@ const styles = StyleSheet.create({
   // Only as tall as its chips: without this the strip takes the list's height.
   strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 8, paddingVertical: 6, gap: 8 },
-  chip: { backgroundColor: palette.card, borderRadius: 20, minHeight: 48, justifyContent: 'center' },
+  // No frame: a flat chip's is transparent, and it would take 2 px off the 48 high press area.
+  chip: { backgroundColor: palette.card, borderRadius: 20, borderWidth: 0, minHeight: 48, justifyContent: 'center' },
   text: { color: palette.white },
 });

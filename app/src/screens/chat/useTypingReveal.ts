@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { RevealStore } from './RevealStore';
 
 export const REVEAL_STEP_MS = 20;
 
-export type Reveal = { key: number; text: string } | undefined;
-
 // _animateTyping: every 20 ms one more character of the newest answer becomes
 // visible; a new reveal cancels the old one, and closing the screen cancels it.
-// Characters are code points, so an emoji never shows half of itself.
+// Characters are code points, so an emoji never shows half of itself. The steps
+// go to a store, not to the screen's state: only the revealing bubble redraws.
 export function useTypingReveal() {
-  const [reveal, setReveal] = useState<Reveal>();
+  const [store] = useState(() => new RevealStore());
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   const stopTimer = useCallback(() => {
@@ -19,31 +19,31 @@ export function useTypingReveal() {
   // A cancelled reveal leaves its message shown in full.
   const cancel = useCallback(() => {
     stopTimer();
-    setReveal(undefined);
-  }, [stopTimer]);
+    store.set(undefined);
+  }, [stopTimer, store]);
 
   const start = useCallback(
     (key: number, answer: string) => {
       stopTimer();
       const characters = Array.from(answer);
       let counter = 0;
-      setReveal({ key, text: '' });
+      store.set(key, '');
       const handle = setInterval(() => {
         if (counter > characters.length) {
           clearInterval(handle);
           if (timer.current === handle) timer.current = undefined;
-          setReveal(undefined);
+          store.set(undefined);
           return;
         }
-        setReveal({ key, text: characters.slice(0, counter).join('') });
+        store.set(key, characters.slice(0, counter).join(''));
         counter += 1;
       }, REVEAL_STEP_MS);
       timer.current = handle;
     },
-    [stopTimer],
+    [stopTimer, store],
   );
 
   useEffect(() => stopTimer, [stopTimer]);
 
-  return { reveal, startReveal: start, cancelReveal: cancel };
+  return { revealStore: store, startReveal: start, cancelReveal: cancel };
 }
