@@ -1,4 +1,3 @@
-import html2canvas from 'html2canvas';
 import type { ViewCapture } from './types';
 import { ViewNotLaidOutError } from './ViewNotLaidOutError';
 
@@ -12,6 +11,8 @@ export const viewCapture: ViewCapture = {
     if (!element || typeof element.getBoundingClientRect !== 'function') throw new ViewNotLaidOutError();
     const { width, height } = element.getBoundingClientRect();
     if (!(width > 0 && height > 0)) throw new ViewNotLaidOutError();
+    // Loaded on first use: the renderer is large and only sharing needs it.
+    const { default: html2canvas } = await import('html2canvas');
     const canvas = await html2canvas(element, {
       scale: PIXEL_RATIO,
       useCORS: true,
