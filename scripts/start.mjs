@@ -19,6 +19,22 @@ const server = spawn('npm', ['start', '--workspace', 'server'], {
   env: { ...process.env, WEB_ROOT: process.env.WEB_ROOT ?? join(repoRoot, 'app', 'dist') },
 });
 const port = process.env.PORT ?? '8787';
-console.log(`Verinda: открой http://localhost:${port} в браузере`);
+
+// The address is printed once the server answers, so that it can be opened at once.
+async function announceWhenReady() {
+  for (let attempt = 0; attempt < 120; attempt += 1) {
+    try {
+      const reply = await fetch(`http://127.0.0.1:${port}/healthz`);
+      if (reply.ok) {
+        console.log(`\nVerinda: открой http://localhost:${port} в браузере\n`);
+        return;
+      }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+void announceWhenReady();
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
