@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { HeroRecord } from '../../data/HeroRecord';
 import { HeroImage } from '../../widgets/HeroImage';
 import { withAlpha } from '../../widgets/heroColor';
 import { palette } from '../../services/ThemeService';
+import { IconPressable } from '../shared/IconPressable';
 
 export type CharacterCardProps = {
   hero: HeroRecord;
@@ -44,20 +44,16 @@ export const CharacterCard = memo(function CharacterCard({ hero, marked, onToggl
           {hero.description}
         </Text>
       </Pressable>
-      {/* A plain pressable, not Paper's icon button: the grid mounts a row of cards at a time while scrolling. */}
-      <Pressable
+      {/* Not Paper's icon button: the grid mounts a row of cards at a time while scrolling. */}
+      <IconPressable
+        icon={marked ? 'heart' : 'heart-outline'}
+        size={22}
+        color={marked ? '#F44336' : palette.white}
         style={styles.heart}
-        onPress={() => onToggle(hero.id)}
-        accessibilityRole="button"
         accessibilityLabel={marked ? `Убрать из моих героев: ${hero.name}` : `Добавить в мои герои: ${hero.name}`}
         accessibilityState={{ selected: marked }}
-      >
-        <MaterialCommunityIcons
-          name={marked ? 'heart' : 'heart-outline'}
-          size={22}
-          color={marked ? '#F44336' : palette.white}
-        />
-      </Pressable>
+        onPress={() => onToggle(hero.id)}
+      />
     </View>
   );
 });
@@ -90,15 +86,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     minHeight: 32,
   },
-  heart: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
+  heart: { position: 'absolute', top: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
 });

@@ -5,8 +5,8 @@
 //   <MessageActions speaking={speaking} marked={marks.has(key)}
 //     onSpeak={() => speakAnswer(text, heroId)} onFavourite={...} onCopy={...} onShare={...} onDelete={...} />
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { palette } from '../../services/ThemeService';
+import { IconPressable } from './IconPressable';
 
 export type MessageActionsProps = {
   speaking: boolean;
@@ -33,42 +33,38 @@ export function MessageActions({
   return (
     <View style={styles.row}>
       {onSpeak && (
-        <IconButton
+        <IconPressable
           icon={speaking ? 'stop' : 'volume-high'}
-          iconColor={iconColor}
+          color={iconColor}
           size={ICON_SIZE}
-          style={styles.action}
           accessibilityLabel={speaking ? 'Остановить озвучку' : 'Озвучить'}
           onPress={onSpeak}
         />
       )}
       {onFavourite && (
-        <IconButton
+        <IconPressable
           icon={marked ? 'bookmark' : 'bookmark-outline'}
-          iconColor={marked ? palette.accent : iconColor}
+          color={marked ? palette.accent : iconColor}
           size={ICON_SIZE}
-          style={styles.action}
           accessibilityLabel={marked ? 'Убрать отметку избранного' : 'В избранное'}
           accessibilityState={{ selected: marked }}
           onPress={onFavourite}
         />
       )}
       {onCopy && (
-        <IconButton
+        <IconPressable
           icon="content-copy"
-          iconColor={iconColor}
+          color={iconColor}
           size={ICON_SIZE}
-          style={styles.action}
           accessibilityLabel="Копировать"
           onPress={onCopy}
         />
       )}
       {onShare && (
-        <IconButton
+        <IconPressable
           icon="share-variant"
-          iconColor={iconColor}
+          color={iconColor}
           size={ICON_SIZE}
-          style={styles.action}
           accessibilityLabel="Поделиться"
           onPress={onShare}
         />
@@ -80,11 +76,10 @@ export function MessageActions({
 
 export function DeleteAction({ onDelete }: { onDelete: () => void }) {
   return (
-    <IconButton
+    <IconPressable
       icon="delete-outline"
-      iconColor={iconColor}
+      color={iconColor}
       size={ICON_SIZE}
-      style={styles.action}
       accessibilityLabel="Удалить"
       onPress={onDelete}
     />
@@ -94,5 +89,4 @@ export function DeleteAction({ onDelete }: { onDelete: () => void }) {
 // Small icons, but each touch target stays 48×48.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2, marginHorizontal: -12, marginBottom: -12 },
-  action: { margin: 0, width: 48, height: 48 },
 });
