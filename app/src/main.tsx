@@ -8,13 +8,13 @@ import { StatusBar } from 'expo-status-bar';
 import { NotificationService } from './services/NotificationService';
 import { UserService } from './services/UserService';
 import { HeroRepository } from './data/HeroRepository';
-import { ThemeService, palette } from './services/ThemeService';
-import { ThemeServiceProvider, useThemeService } from './services/ThemeServiceProvider';
+import { ThemeService, palette } from './theme/ThemeService';
+import { ThemeServiceProvider, useThemeService } from './theme/ThemeServiceProvider';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { linking } from './navigation/linking';
-import { debugLog } from './services/debugLog';
-import { errorText } from './services/AppError';
+import { debugLog } from './lib/debugLog';
+import { errorText } from './lib/AppError';
 
 let startUp: Promise<void> | undefined;
 

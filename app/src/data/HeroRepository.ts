@@ -1,11 +1,11 @@
 import { builtInHeroes } from './builtInHeroes';
 import type { HeroRecord, VoiceSettings } from './HeroRecord';
 import { PreferencesStore } from '../services/PreferencesStore';
-import { AppError, errorText } from '../services/AppError';
-import { apiBaseUrl, timeouts } from '../services/AppConfig';
-import { debugLog } from '../services/debugLog';
-import { fetchWithTimeout } from '../services/fetchWithTimeout';
-import { decodeUtf8, parseJsonObject } from '../services/decodeResponseText';
+import { AppError, errorText } from '../lib/AppError';
+import { apiBaseUrl, timeouts } from '../lib/AppConfig';
+import { debugLog } from '../lib/debugLog';
+import { fetchWithTimeout } from '../lib/fetchWithTimeout';
+import { decodeUtf8, parseJsonObject } from '../lib/decodeResponseText';
 
 const catalogKey = 'heroes_catalog_v1';
 const etagKey = 'heroes_catalog_etag_v1';

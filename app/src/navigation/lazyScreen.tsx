@@ -1,10 +1,10 @@
 import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { palette } from '../services/ThemeService';
+import { palette } from '../theme/ThemeService';
 import { CONNECTION_NOTICE } from '../screens/chat/readAnswer';
-import { debugLog } from '../services/debugLog';
-import { errorText } from '../services/AppError';
+import { debugLog } from '../lib/debugLog';
+import { errorText } from '../lib/AppError';
 
 export type LazyScreen = ComponentType & { preload: () => void };
 

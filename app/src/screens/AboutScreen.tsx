@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appLinks } from '../services/AppConfig';
-import { palette } from '../services/ThemeService';
+import { appLinks } from '../lib/AppConfig';
+import { palette } from '../theme/ThemeService';
 import { PageAppBar } from './shared/PageAppBar';
 import { openLink, openMail } from './shared/openLink';
 

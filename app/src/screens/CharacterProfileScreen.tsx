@@ -8,7 +8,7 @@ import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
 import { HeroImage } from '../widgets/HeroImage';
 import { heroColor, labelColorOn, withAlpha } from '../widgets/heroColor';
-import { palette } from '../services/ThemeService';
+import { palette } from '../theme/ThemeService';
 import type { AppNavigation, AppRoute, RootStackParamList } from '../navigation/routes';
 import type { CharacterProfileParams } from './catalog/openProfile';
 import { catalogGradient } from './catalog/catalogGradient';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '../widgets/icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../services/ThemeService';
+import { palette } from '../theme/ThemeService';
 import type { AppNavigation, AppRoute } from '../navigation/routes';
 import { CatalogScreen } from './CatalogScreen';
 import { DailyQuoteScreen } from './DailyQuoteScreen';

@@ -6,7 +6,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation, AppRoute } from '../navigation/routes';
-import { palette } from '../services/ThemeService';
+import { palette } from '../theme/ThemeService';
 import { HeroImage } from '../widgets/HeroImage';
 import { NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
 import { SHARE_TEXT, useShareAsImage } from './shared/useShareAsImage';

@@ -1,10 +1,10 @@
 import { UserService } from './UserService';
-import { AppError, errorText } from './AppError';
+import { AppError, errorText } from '../lib/AppError';
 import { QuotaError, parseRetryAfter } from './QuotaError';
-import { apiBaseUrl, timeouts } from './AppConfig';
-import { fetchWithTimeout } from './fetchWithTimeout';
-import type { FetchedResponse } from './fetchWithTimeout';
-import { decodeResponseText, parseJsonObject } from './decodeResponseText';
+import { apiBaseUrl, timeouts } from '../lib/AppConfig';
+import { fetchWithTimeout } from '../lib/fetchWithTimeout';
+import type { FetchedResponse } from '../lib/fetchWithTimeout';
+import { decodeResponseText, parseJsonObject } from '../lib/decodeResponseText';
 
 export type DailyUsage = { used: number; limit: number };
 // As the server sends it: callers check each member before use.

@@ -1,8 +1,8 @@
 import { PreferencesStore } from './PreferencesStore';
 import { changeKey, undoKeyChange } from './KeyChange';
 import type { KeyChange } from './KeyChange';
-import { decodeStoredArray } from './storedJson';
-import { formatTimestamp } from './timestamp';
+import { decodeStoredArray } from '../lib/storedJson';
+import { formatTimestamp } from '../lib/timestamp';
 
 export type ChatRole = 'user' | 'assistant';
 export type ChatMessage = { role: string; content: string };

@@ -1,8 +1,8 @@
 import { PreferencesStore } from './PreferencesStore';
 import { changeKey, undoKeyChange } from './KeyChange';
 import type { KeyChange } from './KeyChange';
-import { decodeStoredArray } from './storedJson';
-import { formatTimestamp } from './timestamp';
+import { decodeStoredArray } from '../lib/storedJson';
+import { formatTimestamp } from '../lib/timestamp';
 
 export type SavedQuote = { character: string; content: string; timestamp: string };
 

@@ -1,7 +1,7 @@
 import { PreferencesStore } from './PreferencesStore';
 import { changeKey, undoKeyChange } from './KeyChange';
 import type { KeyChange } from './KeyChange';
-import { decodeStoredArray } from './storedJson';
+import { decodeStoredArray } from '../lib/storedJson';
 
 const KEY = 'selected_heroes';
 

@@ -1,5 +1,5 @@
 import { PreferencesStore } from './PreferencesStore';
-import { decodeStoredArray } from './storedJson';
+import { decodeStoredArray } from '../lib/storedJson';
 
 // What one delete or clear did to a stored key: the text before it and the text it
 // wrote (undefined: the key was absent, or removed). An undo writes `before` back.

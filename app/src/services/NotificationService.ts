@@ -3,8 +3,8 @@ import type { DailyReminder } from '../platform/notifications/types';
 import { navigationRef } from '../navigation/navigationRef';
 import { nextScreenAfterSplash } from '../screens/SplashScreen';
 import { PreferencesStore } from './PreferencesStore';
-import { debugLog } from './debugLog';
-import { errorText } from './AppError';
+import { debugLog } from '../lib/debugLog';
+import { errorText } from '../lib/AppError';
 
 export const NOTIFICATIONS_KEY = 'notifications_enabled';
 export const DAILY_QUOTE_TAB = 1;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppError } from './AppError';
+import { AppError } from '../lib/AppError';
 
 export type StoredValue = string | boolean | number;
 

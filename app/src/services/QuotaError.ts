@@ -1,4 +1,4 @@
-import { AppError } from './AppError';
+import { AppError } from '../lib/AppError';
 
 // The server refused a question for a limit (HTTP 429). `retryAfterMs` is how long it
 // asked to wait (its Retry-After), when it said so.

@@ -1,5 +1,5 @@
 import { PreferencesStore } from './PreferencesStore';
-import { decodeStoredArray } from './storedJson';
+import { decodeStoredArray } from '../lib/storedJson';
 
 async function increment(key: string): Promise<void> {
   const store = await PreferencesStore.getInstance();

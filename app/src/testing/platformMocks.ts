@@ -1,6 +1,6 @@
 // Stand-ins for the device facilities of the platform layer, for jest module mocks.
 // `jest.mock` stays in each test file (it is hoisted there); its factory takes the
-// body from here, e.g. `jest.mock('../platform/speech', () => require('../testing/platformMocks').speechModule())`.
+// body from here, e.g. `jest.mock('../platform/speech', () => require('./platformMocks').speechModule())`.
 import type { SpeechEngine } from '../platform/speech/types';
 import type { SpeechRecognizer } from '../platform/recognizer/types';
 import type { Vibrator } from '../platform/vibrator/types';

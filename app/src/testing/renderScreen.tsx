@@ -8,7 +8,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
-import { ThemeService } from '../services/ThemeService';
+import { ThemeService } from '../theme/ThemeService';
 import type { RootStackParamList } from '../navigation/routes';
 
 type RouteName = keyof RootStackParamList;

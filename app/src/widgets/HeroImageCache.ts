@@ -1,9 +1,9 @@
 import { fileSystem } from '../platform/files';
 import type { CacheFolder } from '../platform/files/types';
-import { errorText } from '../services/AppError';
-import { timeouts } from '../services/AppConfig';
-import { debugLog } from '../services/debugLog';
-import { fetchWithTimeout } from '../services/fetchWithTimeout';
+import { errorText } from '../lib/AppError';
+import { timeouts } from '../lib/AppConfig';
+import { debugLog } from '../lib/debugLog';
+import { fetchWithTimeout } from '../lib/fetchWithTimeout';
 
 // One loading operation per address; a success stays, so the map also remembers
 // every picture already had in this run. Results are drawable uris.

@@ -1,8 +1,8 @@
 import { HeroRepository } from '../HeroRepository';
 import { builtInHeroes } from '../builtInHeroes';
 import { PreferencesStore } from '../../services/PreferencesStore';
-import { timeouts } from '../../services/AppConfig';
-import * as debugLogModule from '../../services/debugLog';
+import { timeouts } from '../../lib/AppConfig';
+import * as debugLogModule from '../../lib/debugLog';
 import { jsonReply } from '../../testing/fixtureServer';
 import type { FixtureReply } from '../../testing/fixtureServer';
 import { suiteApiFixture } from '../../testing/suiteFixture';

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { AppError } from '../../services/AppError';
+import { AppError } from '../../lib/AppError';
 import { safeFileName } from './safeFileName';
 import type { CacheFolder, FileSystem } from './types';
 

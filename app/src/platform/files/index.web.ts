@@ -1,4 +1,4 @@
-import { AppError } from '../../services/AppError';
+import { AppError } from '../../lib/AppError';
 import { safeFileName } from './safeFileName';
 import type { CacheFolder, FileSystem } from './types';
 

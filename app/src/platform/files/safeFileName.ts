@@ -1,4 +1,4 @@
-import { AppError } from '../../services/AppError';
+import { AppError } from '../../lib/AppError';
 
 // A folder's file names stay inside it: no separators, and not "", "." or "..".
 export function safeFileName(name: string): string {

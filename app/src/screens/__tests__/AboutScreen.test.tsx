@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AboutScreen } from '../AboutScreen';
-import { appLinks } from '../../services/AppConfig';
+import { appLinks } from '../../lib/AppConfig';
 import { links } from '../../platform/links';
 import { renderScreen } from '../../testing/renderScreen';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SettingsScreen } from '../SettingsScreen';
 import { PreferencesStore } from '../../services/PreferencesStore';
 import { DAILY_REMINDER, NotificationService } from '../../services/NotificationService';
-import { appLinks } from '../../services/AppConfig';
+import { appLinks } from '../../lib/AppConfig';
 import { notifications } from '../../platform/notifications';
 import type { DailyReminder } from '../../platform/notifications/types';
 import { links } from '../../platform/links';

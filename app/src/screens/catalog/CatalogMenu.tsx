@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IconButton } from 'react-native-paper';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { Menu } from '../../widgets/Menu';
 
 export type CatalogMenuValue = 'random' | 'group' | 'compare' | 'history' | 'saved';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 
 type Props = { label: string; active: boolean; onPress: () => void };
 

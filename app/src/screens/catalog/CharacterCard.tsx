@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
 import { HeroImage } from '../../widgets/HeroImage';
 import { withAlpha } from '../../widgets/heroColor';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { IconPressable } from '../shared/IconPressable';
 
 export type CharacterCardProps = {

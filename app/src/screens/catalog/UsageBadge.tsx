@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { DailyUsage } from '../../services/ApiService';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 
 // The day's request quota as the server counts it; a tap asks the server again.
 export function UsageBadge({ usage, onPress }: { usage: DailyUsage; onPress: () => void }) {

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import type { RevealStore } from './RevealStore';
 
 type Props = { entryKey: number; content: string; reveal: RevealStore };

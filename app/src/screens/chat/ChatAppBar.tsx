@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
 import type { DailyUsage } from '../../services/ApiService';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { Menu } from '../../widgets/Menu';
 import { HeroAvatar } from './HeroAvatar';
 import { appBarButton } from '../shared/appBarButton';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 
 export const BUBBLE_FADE_MS = 300;
 const RISE = 20;

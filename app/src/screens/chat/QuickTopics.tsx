@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 
 export const QUICK_TOPICS = ['О любви', 'О работе', 'О дружбе', 'О жизни', 'О выборе', 'О страхах'] as const;
 

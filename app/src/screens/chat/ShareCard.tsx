@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { SHARE_TEXT } from '../shared/useShareAsImage';
 
 export const SHARE_CARD_WIDTH = 400;

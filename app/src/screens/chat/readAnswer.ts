@@ -1,4 +1,4 @@
-import { AppError } from '../../services/AppError';
+import { AppError } from '../../lib/AppError';
 import type { DailyUsage } from '../../services/ApiService';
 
 export type ChatReply = { answer: string; sessionId: string | null; dailyUsage: DailyUsage | null };

@@ -1,4 +1,4 @@
-import { causeOfKind, errorText } from '../../services/AppError';
+import { causeOfKind, errorText } from '../../lib/AppError';
 import { QuotaError } from '../../services/QuotaError';
 import { QUOTA_NOTICE, failureNotice } from './readAnswer';
 

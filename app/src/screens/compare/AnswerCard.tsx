@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { MessageActions } from '../shared/MessageActions';
 import { HeroFace } from '../group/HeroFace';
 

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { HeroImage } from '../../widgets/HeroImage';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { HeroFace } from '../group/HeroFace';
 
 type Props = { hero: HeroRecord | undefined; side: 'left' | 'right'; onPress: () => void };

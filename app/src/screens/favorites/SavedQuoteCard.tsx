@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import type { SavedQuote } from '../../services/FavoritesService';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { formatTime } from './formatTime';
 
 const DELETE_RED = '#EF5350';

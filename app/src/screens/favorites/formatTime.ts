@@ -1,4 +1,4 @@
-import { parseTimestamp } from '../../services/timestamp';
+import { parseTimestamp } from '../../lib/timestamp';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

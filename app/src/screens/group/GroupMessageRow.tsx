@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { DeleteAction, MessageActions } from '../shared/MessageActions';
 import { RetryButton } from '../shared/RetryButton';
 import type { GroupMessage } from './GroupMessage';

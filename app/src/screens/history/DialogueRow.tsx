@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { HeroImage } from '../../widgets/HeroImage';
 import type { DialogueSummary } from './loadDialogueSummaries';
 

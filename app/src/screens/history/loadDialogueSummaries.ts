@@ -1,8 +1,8 @@
 import type { HeroRecord } from '../../data/HeroRecord';
 import { CHAT_HISTORY_PREFIX } from '../../services/ChatHistoryService';
-import { decodeStoredArray } from '../../services/storedJson';
-import { AppError, errorText } from '../../services/AppError';
-import { debugLog } from '../../services/debugLog';
+import { decodeStoredArray } from '../../lib/storedJson';
+import { AppError, errorText } from '../../lib/AppError';
+import { debugLog } from '../../lib/debugLog';
 
 export type DialogueSummary = {
   id: string;

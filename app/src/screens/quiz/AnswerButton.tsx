@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 
 type Props = { text: string; disabled: boolean; onPress: () => void };
 

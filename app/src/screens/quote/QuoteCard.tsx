@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { HeroImage } from '../../widgets/HeroImage';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { SHARE_TEXT } from '../shared/useShareAsImage';
 
 export type QuoteHero = { name: string; emoji: string; image: string };

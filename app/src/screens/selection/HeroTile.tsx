@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '../../widgets/icons/MaterialCommunityIcons';
 import type { HeroRecord } from '../../data/HeroRecord';
 import { HeroImage } from '../../widgets/HeroImage';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 
 export type HeroTileProps = { hero: HeroRecord; chosen: boolean; onToggle: (id: string) => void };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 
 // On the web the drawn switch holds a checkbox of its own. Disabled, it takes no focus, so that
 // keyboard and screen readers meet only the row; it is transparent, so the look stays.

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { QuestionInputBar } from './QuestionInputBar';
 
 // The question bar at the foot of a conversation, kept clear of the system's navigation bar.

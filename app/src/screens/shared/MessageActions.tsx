@@ -5,7 +5,7 @@
 //   <MessageActions speaking={speaking} marked={marks.has(key)}
 //     onSpeak={() => speakAnswer(text, heroId)} onFavourite={...} onCopy={...} onShare={...} onDelete={...} />
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import { IconPressable } from './IconPressable';
 
 export type MessageActionsProps = {

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 import type { AppNavigation } from '../../navigation/routes';
 import { appBarButton } from './appBarButton';
 

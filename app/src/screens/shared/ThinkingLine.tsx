@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '../../services/ThemeService';
+import { palette } from '../../theme/ThemeService';
 
 // The line under a conversation while its answer is awaited.
 export function ThinkingLine({ text }: { text: string }) {

@@ -1,4 +1,4 @@
-import { AppError } from '../../services/AppError';
+import { AppError } from '../../lib/AppError';
 import type { ShareOutcome } from '../../platform/share/types';
 
 // What the user is told when the browser saved the picture instead of sharing it.

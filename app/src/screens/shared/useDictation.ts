@@ -11,8 +11,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { speechRecognizer } from '../../platform/recognizer';
 import type { RecognitionResult, RecognizerHandlers } from '../../platform/recognizer/types';
-import { debugLog } from '../../services/debugLog';
-import { errorText } from '../../services/AppError';
+import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/AppError';
 import { useMounted } from '../useMounted';
 import { limitQuestion } from './questionLength';
 

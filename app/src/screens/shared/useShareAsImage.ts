@@ -17,8 +17,8 @@ import { ViewNotLaidOutError } from '../../platform/capture/ViewNotLaidOutError'
 import { fileSystem } from '../../platform/files';
 import { shareSheet } from '../../platform/share';
 import { savedNotice } from './shareNotices';
-import { debugLog } from '../../services/debugLog';
-import { errorText } from '../../services/AppError';
+import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/AppError';
 import { useMounted } from '../useMounted';
 
 export const SHARE_TEXT = 'Verinda';

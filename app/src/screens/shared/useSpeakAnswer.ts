@@ -13,8 +13,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { VoiceService } from '../../services/VoiceService';
-import { debugLog } from '../../services/debugLog';
-import { errorText } from '../../services/AppError';
+import { debugLog } from '../../lib/debugLog';
+import { errorText } from '../../lib/AppError';
 import { useMounted } from '../useMounted';
 
 export type SpeakFunction = (heroId: string, text: string) => Promise<void>;

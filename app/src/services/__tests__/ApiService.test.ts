@@ -1,7 +1,7 @@
 import { ApiService } from '../ApiService';
-import { causeOfKind, errorText } from '../AppError';
+import { causeOfKind, errorText } from '../../lib/AppError';
 import { QuotaError, parseRetryAfter } from '../QuotaError';
-import { timeouts } from '../AppConfig';
+import { timeouts } from '../../lib/AppConfig';
 import { jsonReply, startFixture } from '../../testing/fixtureServer';
 import type { FixtureReply } from '../../testing/fixtureServer';
 import { suiteApiFixture } from '../../testing/suiteFixture';

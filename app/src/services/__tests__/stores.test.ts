@@ -6,7 +6,7 @@ import { StatsService } from '../StatsService';
 import { PersonalizationService } from '../PersonalizationService';
 import { HeroSelectionService } from '../HeroSelectionService';
 import { UserService } from '../UserService';
-import { formatTimestamp, parseTimestamp } from '../timestamp';
+import { formatTimestamp, parseTimestamp } from '../../lib/timestamp';
 
 async function freshStore(values: Record<string, string> = {}) {
   await AsyncStorage.clear();

@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HeroImageCache, cacheFileName } from '../HeroImageCache';
-import { timeouts } from '../../services/AppConfig';
-import * as debugLogModule from '../../services/debugLog';
+import { timeouts } from '../../lib/AppConfig';
+import * as debugLogModule from '../../lib/debugLog';
 import { suiteFixture } from '../../testing/suiteFixture';
 import type * as NodeCacheFolder from '../../testing/nodeCacheFolder';
 

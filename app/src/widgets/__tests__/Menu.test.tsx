@@ -3,7 +3,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Menu } from '../Menu';
-import { ThemeService } from '../../services/ThemeService';
+import { ThemeService } from '../../theme/ThemeService';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

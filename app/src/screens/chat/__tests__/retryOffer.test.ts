@@ -1,4 +1,4 @@
-import { AppError } from '../../../services/AppError';
+import { AppError } from '../../../lib/AppError';
 import { QuotaError } from '../../../services/QuotaError';
 import { canRetry, msUntilRetry, retryOfferFor } from '../retryOffer';
 

@@ -5,7 +5,7 @@ import type { AppNavigation } from '../../../navigation/routes';
 import { SavedQuotesScreen } from '../../SavedQuotesScreen';
 import { seedPreferences, resetStores, storedJson } from '../../../testing/storeFixtures';
 import { renderScreen } from '../../../testing/renderScreen';
-import { formatTimestamp } from '../../../services/timestamp';
+import { formatTimestamp } from '../../../lib/timestamp';
 
 beforeEach(resetStores);
 

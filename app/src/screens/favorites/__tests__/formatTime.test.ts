@@ -1,5 +1,5 @@
 import { formatTime } from '../formatTime';
-import { formatTimestamp } from '../../../services/timestamp';
+import { formatTimestamp } from '../../../lib/timestamp';
 
 const now = new Date(2024, 2, 7, 14, 0, 0);
 const SECOND = 1000;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HomeScreen } from '../../HomeScreen';
 import { HeroRepository } from '../../../data/HeroRepository';
 import { PreferencesStore } from '../../../services/PreferencesStore';
-import { AppError } from '../../../services/AppError';
+import { AppError } from '../../../lib/AppError';
 import { viewCapture } from '../../../platform/capture';
 import { shareSheet } from '../../../platform/share';
 import { fileSystem } from '../../../platform/files';
