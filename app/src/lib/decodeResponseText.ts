@@ -27,17 +27,17 @@ export function decodeUtf8(bytes: Uint8Array): string {
       code = first & 0x07;
       min = 0x10000;
     } else {
-      throw new AppError(`неверная последовательность UTF-8 в позиции ${i}`);
+      throw new AppError(`неверная последовательность UTF-8 в позиции ${i}`, undefined, 'badReply');
     }
     for (let k = 1; k <= needed; k += 1) {
       const next = bytes[i + k];
       if (next === undefined || (next & 0xc0) !== 0x80) {
-        throw new AppError(`неверная последовательность UTF-8 в позиции ${i}`);
+        throw new AppError(`неверная последовательность UTF-8 в позиции ${i}`, undefined, 'badReply');
       }
       code = (code << 6) | (next & 0x3f);
     }
     if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      throw new AppError(`неверная последовательность UTF-8 в позиции ${i}`);
+      throw new AppError(`неверная последовательность UTF-8 в позиции ${i}`, undefined, 'badReply');
     }
     text += String.fromCodePoint(code);
     i += needed + 1;
@@ -78,7 +78,7 @@ function decodeOther(bytes: Uint8Array, charset: string): string | undefined {
   try {
     return decoder.decode(bytes);
   } catch {
-    throw new AppError(`текст не в кодировке ${charset}`);
+    throw new AppError(`текст не в кодировке ${charset}`, undefined, 'badReply');
   }
 }
 
@@ -100,10 +100,14 @@ export function parseJsonObject(text: string): Record<string, unknown> {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new AppError(`неверный JSON (${error instanceof Error ? error.message : String(error)})`);
+    throw new AppError(
+      `неверный JSON (${error instanceof Error ? error.message : String(error)})`,
+      undefined,
+      'badReply',
+    );
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new AppError('ответ не является объектом JSON');
+    throw new AppError('ответ не является объектом JSON', undefined, 'badReply');
   }
   return value as Record<string, unknown>;
 }

@@ -7,7 +7,8 @@ export type FetchedResponse = {
 };
 
 // One request whose whole response, body included, must arrive within `limitMs`.
-// Every failure comes out as an AppError.
+// Every failure comes out as an AppError of kind 'connection' (or the AppError
+// the body's reading raised).
 export async function fetchWithTimeout(
   url: string,
   init: { method?: string; headers?: Record<string, string>; body?: string },
@@ -24,9 +25,13 @@ export async function fetchWithTimeout(
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: response.headers, bytes };
   } catch (error) {
-    if (timedOut) throw new AppError(`нет ответа за ${limitMs} мс`);
+    if (timedOut) throw new AppError(`нет ответа за ${limitMs} мс`, error, 'connection');
     if (error instanceof AppError) throw error;
-    throw new AppError(`сеть недоступна (${error instanceof Error ? error.message : String(error)})`);
+    throw new AppError(
+      `сеть недоступна (${error instanceof Error ? error.message : String(error)})`,
+      error,
+      'connection',
+    );
   } finally {
     clearTimeout(timer);
   }

@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { palette } from '../theme/ThemeService';
-import { CONNECTION_NOTICE } from '../screens/chat/readAnswer';
+import { CONNECTION_NOTICE } from '../screens/chat/failureNotice';
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/AppError';
 

@@ -32,13 +32,6 @@ import { catalogGradient } from './catalog/catalogGradient';
 import { heroKeys } from './catalog/heroKeys';
 import { CARD_ASPECT, GRID_CELL_PADDING, GRID_SIDE_PADDING, gridRowHeight } from './catalog/gridRowHeight';
 
-function isUsage(value: unknown): value is DailyUsage {
-  const usage = value as Partial<DailyUsage> | null;
-  return (
-    typeof usage === 'object' && usage !== null && typeof usage.used === 'number' && typeof usage.limit === 'number'
-  );
-}
-
 export function CatalogScreen() {
   const navigation = useNavigation<AppNavigation>();
   const mounted = useMounted();
@@ -78,7 +71,7 @@ export function CatalogScreen() {
   const _loadUsage = useCallback(async () => {
     try {
       const answer = await ApiService.getUsage(await UserService.getUserId());
-      if (mounted.current && isUsage(answer)) setUsage({ used: answer.used, limit: answer.limit });
+      if (mounted.current) setUsage(answer);
     } catch {
       // The badge keeps what it showed.
     }

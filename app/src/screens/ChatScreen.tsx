@@ -32,7 +32,7 @@ import { ShareCard } from './chat/ShareCard';
 import { chatEntry, onlyGreetingShown, storableMessages } from './chat/chatEntries';
 import type { ChatEntry } from './chat/chatEntries';
 import { generatedGreeting, openingGreeting } from './chat/getGreeting';
-import { failureNotice, readAnswer } from './chat/readAnswer';
+import { failureNotice } from './chat/failureNotice';
 import { useTypingReveal } from './chat/useTypingReveal';
 import { canRetry, retryOfferFor } from './chat/retryOffer';
 import { useRetryClock } from './chat/useRetryClock';
@@ -115,12 +115,12 @@ export function ChatScreen() {
     async (text: string, questionKey: number, isRetry: boolean) => {
       let reply;
       try {
-        reply = readAnswer(await ApiService.sendMessage(heroId, text, sessionId.current));
+        reply = await ApiService.sendMessage(heroId, text, sessionId.current);
       } catch (error) {
         waitingRef.current = false;
         if (!mounted.current) return;
         const offer = retryOfferFor(text, questionKey, error, new Date());
-        const notice = chatEntry('assistant', failureNotice(errorText(error)), 'notice', offer);
+        const notice = chatEntry('assistant', failureNotice(error), 'notice', offer);
         setEntries((current) => [...current, notice]);
         arrived(notice.key);
         setWaiting(false);
@@ -133,7 +133,7 @@ export function ChatScreen() {
       if (!mounted.current) return;
       sessionId.current = reply.sessionId;
       const answer = chatEntry('assistant', reply.answer);
-      setUsage(reply.dailyUsage);
+      setUsage(reply.dailyUsage ?? null);
       setEntries((current) => [...current, answer]);
       arrived(answer.key);
       setWaiting(false);

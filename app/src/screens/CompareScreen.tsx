@@ -39,12 +39,6 @@ type Answer = { hero: HeroRecord; text: string };
 
 const log = (message: string) => (error: unknown) => debugLog('CompareScreen', `${message}: ${errorText(error)}`);
 
-// A reply without a text answer leaves its side without a card.
-const answerOf = (hero: HeroRecord, reply: unknown): Answer | undefined => {
-  const text = (reply as { answer?: unknown } | null)?.answer;
-  return typeof text === 'string' ? { hero, text } : undefined;
-};
-
 export function CompareScreen() {
   const navigation = useNavigation<AppNavigation>();
   const mounted = useMounted();
@@ -124,21 +118,19 @@ export function CompareScreen() {
     resetNewest();
     debugLog('CompareScreen', `DEBUG: hero1=${leftHero.id}, hero2=${rightHero.id}, text=${text}`);
     try {
-      const leftReply = await ApiService.sendMessage(leftHero.id, text, null, false);
+      const first: Answer = { hero: leftHero, text: (await ApiService.sendMessage(leftHero.id, text, null)).answer };
       // One comparison counts as one question.
       StatsService.incrementQuestions().catch(log('счётчик не обновлён'));
       if (!mounted.current) return;
-      const first = answerOf(leftHero, leftReply);
       setLeftAnswer(first);
-      const rightReply = await ApiService.sendMessage(rightHero.id, text, null, false);
+      const second: Answer = { hero: rightHero, text: (await ApiService.sendMessage(rightHero.id, text, null)).answer };
       if (!mounted.current) return;
-      const second = answerOf(rightHero, rightReply);
-      if (second) arrivedCard(RIGHT_CARD);
+      arrivedCard(RIGHT_CARD);
       setRightAnswer(second);
       busyRef.current = false;
       setBusy(false);
       // Acts as a tap on the toggle: an answer still being read is stopped instead.
-      if (voiceOnRef.current && first) void speakAnswer(first.text, first.hero.id);
+      if (voiceOnRef.current) void speakAnswer(first.text, first.hero.id);
     } catch (error) {
       busyRef.current = false;
       if (!mounted.current) return;

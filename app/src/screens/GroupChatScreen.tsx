@@ -21,7 +21,6 @@ import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { NOTICE_CONFIRM_MS, useNotice } from './shared/useNotice';
 import { DELETED_NOTICE, UNDO_NOTICE_MS, restoreAt, undoAction } from './shared/undoNotice';
-import { readAnswer } from './chat/readAnswer';
 import { drawHeroPair, pairIntroduction, replyPrompt } from './group/drawHeroPair';
 import type { HeroPair } from './group/drawHeroPair';
 import { CONNECTION_FAILURE, NEEDS_TWO_HEROES, groupMessage } from './group/GroupMessage';
@@ -47,7 +46,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const speakWithDefaultVoice = (_heroId: string, text: string) => VoiceService.speakWithVoice(DEFAULT_VOICE, text);
 
 async function askHero(heroId: string, text: string): Promise<string> {
-  return readAnswer(await ApiService.sendMessage(heroId, text, null, true)).answer;
+  return (await ApiService.sendMessage(heroId, text, null, true)).answer;
 }
 
 export function GroupChatScreen() {

@@ -1,18 +1,20 @@
 import { UserService } from './UserService';
 import { AppError, errorText } from '../lib/AppError';
 import { QuotaError, parseRetryAfter } from './QuotaError';
+import { readChatAnswer, readQuote, readUsage } from './serverReplies';
+import type { ChatAnswer, DailyUsage } from './serverReplies';
 import { apiBaseUrl, timeouts } from '../lib/AppConfig';
 import { fetchWithTimeout } from '../lib/fetchWithTimeout';
 import type { FetchedResponse } from '../lib/fetchWithTimeout';
 import { decodeResponseText, parseJsonObject } from '../lib/decodeResponseText';
 
-export type DailyUsage = { used: number; limit: number };
-// As the server sends it: callers check each member before use.
-export type ChatAnswer = { answer: string; sessionId?: string | null; dailyUsage?: DailyUsage | null };
+export type { ChatAnswer, DailyUsage } from './serverReplies';
 
 function bodyObject(response: FetchedResponse): Record<string, unknown> {
   return parseJsonObject(decodeResponseText(response.bytes, response.headers.get('content-type')));
 }
+
+const statusError = (status: number) => new AppError(`Ошибка: ${status}`, undefined, 'status');
 
 async function sendMessage(
   characterId: string,
@@ -32,9 +34,10 @@ async function sendMessage(
       timeouts.chatMs,
     );
     if (response.status === 429) throw new QuotaError(parseRetryAfter(response.headers.get('retry-after')));
-    if (response.status !== 200) throw new AppError(`Ошибка: ${response.status}`);
-    return bodyObject(response) as ChatAnswer;
+    if (response.status !== 200) throw statusError(response.status);
+    return readChatAnswer(bodyObject(response));
   } catch (error) {
+    // Every failure of an answer reads "Ошибка соединения: …"; its kind still tells them apart.
     throw new AppError(`Ошибка соединения: ${errorText(error)}`, error);
   }
 }
@@ -46,16 +49,14 @@ async function getQuote(characterId: string): Promise<string> {
     {},
     timeouts.quoteMs,
   );
-  if (response.status !== 200) throw new AppError(`Ошибка: ${response.status}`);
-  const quote = bodyObject(response).quote;
-  if (typeof quote !== 'string') throw new AppError('в ответе нет цитаты');
-  return quote;
+  if (response.status !== 200) throw statusError(response.status);
+  return readQuote(bodyObject(response));
 }
 
 async function getUsage(userId: string): Promise<DailyUsage> {
   const response = await fetchWithTimeout(`${apiBaseUrl()}/usage/${encodeURIComponent(userId)}`, {}, timeouts.usageMs);
-  if (response.status !== 200) throw new AppError(`Ошибка: ${response.status}`);
-  return bodyObject(response) as DailyUsage;
+  if (response.status !== 200) throw statusError(response.status);
+  return readUsage(bodyObject(response));
 }
 
 export const ApiService = { sendMessage, getQuote, getUsage };

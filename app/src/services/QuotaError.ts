@@ -4,7 +4,7 @@ import { AppError } from '../lib/AppError';
 // asked to wait (its Retry-After), when it said so.
 export class QuotaError extends AppError {
   constructor(readonly retryAfterMs: number | undefined) {
-    super('Лимит исчерпан');
+    super('Лимит исчерпан', undefined, 'quota');
     this.name = 'QuotaError';
   }
 }

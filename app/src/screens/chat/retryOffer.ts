@@ -1,6 +1,5 @@
-import { causeOfKind, errorText } from '../../lib/AppError';
+import { causeOfClass, errorKind } from '../../lib/AppError';
 import { QuotaError } from '../../services/QuotaError';
-import { QUOTA_NOTICE, failureNotice } from './readAnswer';
 
 // What a failed answer's "Повторить" sends again: the question, and the entry that shows
 // it. After a refused quota, retry waits for the moment the server named (Retry-After);
@@ -15,8 +14,8 @@ export type RetryOffer = {
 export const localDay = (at: Date): string => `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
 
 export function retryOfferFor(question: string, questionKey: number, error: unknown, now: Date): RetryOffer {
-  if (failureNotice(errorText(error)) !== QUOTA_NOTICE) return { question, questionKey };
-  const wait = causeOfKind(error, QuotaError)?.retryAfterMs;
+  if (errorKind(error) !== 'quota') return { question, questionKey };
+  const wait = causeOfClass(error, QuotaError)?.retryAfterMs;
   return {
     question,
     questionKey,

@@ -1,5 +1,6 @@
 import { ApiService } from '../ApiService';
-import { causeOfKind, errorText } from '../../lib/AppError';
+import { causeOfClass, errorKind, errorText } from '../../lib/AppError';
+import type { ErrorKind } from '../../lib/AppError';
 import { QuotaError, parseRetryAfter } from '../QuotaError';
 import { timeouts } from '../../lib/AppConfig';
 import { jsonReply, startFixture } from '../../testing/fixtureServer';
@@ -67,8 +68,8 @@ describe('sendMessage', () => {
   ])('a 429 keeps the Retry-After it came with (%s) under the wrapping error', async (_case, headers, wait) => {
     serve(jsonReply({ error: 'limit' }, 429, headers));
     const error = await ApiService.sendMessage('hamlet', 'Привет', null).catch((caught: unknown) => caught);
-    expect(causeOfKind(error, QuotaError)?.retryAfterMs).toBe(wait);
-    expect(causeOfKind(error, QuotaError)).toBeInstanceOf(QuotaError);
+    expect(causeOfClass(error, QuotaError)?.retryAfterMs).toBe(wait);
+    expect(causeOfClass(error, QuotaError)).toBeInstanceOf(QuotaError);
   });
 
   test.each<[string, FixtureReply]>([
@@ -80,6 +81,50 @@ describe('sendMessage', () => {
     expect(await failure(ApiService.sendMessage('hamlet', 'Привет', null))).toMatch(
       /^Exception: Ошибка соединения: Exception: ./,
     );
+  });
+});
+
+describe('the kind of each failure, so that no caller reads its text', () => {
+  const chat = () => ApiService.sendMessage('hamlet', 'Привет', null);
+  const notJson = { status: 200, headers: { 'Content-Type': 'application/json' }, body: 'ответ' };
+  test.each<[string, FixtureReply, () => Promise<unknown>, ErrorKind, RegExp]>([
+    ['a refused answer', json({ error: 'limit' }, 429), chat, 'quota', /Лимит исчерпан$/],
+    ['an answer with status 502', { status: 502 }, chat, 'status', /Ошибка: 502$/],
+    [
+      'an answer that is not JSON',
+      notJson,
+      chat,
+      'badReply',
+      /^Exception: Ошибка соединения: Exception: неверный JSON/,
+    ],
+    [
+      'an answer without its text',
+      json({ answer: 5, sessionId: 's' }),
+      chat,
+      'badReply',
+      /: Exception: ответ без текста$/,
+    ],
+    ['an answer that never comes', 'hang', chat, 'connection', /^Exception: Ошибка соединения: Exception: нет ответа/],
+    [
+      'a quote that is not a text',
+      json({ quote: ['a'] }),
+      () => ApiService.getQuote('hamlet'),
+      'badReply',
+      /нет цитаты$/,
+    ],
+    [
+      'usage without counts',
+      json({ used: '3', limit: 10 }),
+      () => ApiService.getUsage('u17'),
+      'badReply',
+      /счётчиков$/,
+    ],
+    ['usage with status 500', { status: 500 }, () => ApiService.getUsage('u17'), 'status', /^Exception: Ошибка: 500$/],
+  ])('%s', async (_case, reply, operation, kind, text) => {
+    timeouts.chatMs = 200;
+    serve(reply);
+    const error = await operation().catch((caught: unknown) => caught);
+    expect([errorKind(error), errorText(error)]).toEqual([kind, expect.stringMatching(text)]);
   });
 });
 
@@ -100,7 +145,9 @@ describe('getQuote', () => {
     await closed.close();
     process.env.EXPO_PUBLIC_API_BASE_URL = closed.url;
     try {
-      const text = await failure(ApiService.getQuote('hamlet'));
+      const error = await ApiService.getQuote('hamlet').catch((caught: unknown) => caught);
+      const text = errorText(error);
+      expect(errorKind(error)).toBe('connection');
       expect(text).toMatch(/^Exception: /);
       expect(text).not.toMatch(/Ошибка соединения|Ошибка: /);
     } finally {
