@@ -1,6 +1,6 @@
 import type { HeroRecord } from '../../data/HeroRecord';
-import type { QuizResultText } from './QuizResultText';
-import { quizResults } from './quizResults';
+import { quizResults } from '../../data/quizResults';
+import type { QuizResultText } from '../../data/quizResults';
 
 const FALLBACK_HERO = 'hamlet';
 

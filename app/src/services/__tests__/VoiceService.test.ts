@@ -1,14 +1,15 @@
 import { builtInHeroes } from '../../data/builtInHeroes';
 import { HeroRepository } from '../../data/HeroRepository';
 import { speechEngine } from '../../platform/speech';
-import { DEFAULT_VOICE, VoiceService, builtInVoiceIds, voiceSettingsFor } from '../VoiceService';
+import { heroVoices } from '../../data/heroVoices';
+import { DEFAULT_VOICE, VoiceService, voiceSettingsFor } from '../VoiceService';
 
 jest.mock('../../platform/speech', () => require('../../testing/platformMocks').speechModule());
 
 beforeEach(() => HeroRepository.resetForTests());
 
 test('the built-in voice table has exactly one row per built-in hero', () => {
-  expect([...builtInVoiceIds()].sort()).toEqual(builtInHeroes.map((hero) => hero.id).sort());
+  expect([...heroVoices.keys()].sort()).toEqual(builtInHeroes.map((hero) => hero.id).sort());
 });
 
 test.each([

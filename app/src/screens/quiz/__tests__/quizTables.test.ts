@@ -1,6 +1,6 @@
 import { builtInHeroes } from '../../../data/builtInHeroes';
 import { quizQuestions } from '../quizQuestions';
-import { quizResults } from '../quizResults';
+import { quizResults } from '../../../data/quizResults';
 
 const scored = quizQuestions.flatMap((question) =>
   question.answers.flatMap((answer) => ('character' in answer ? [answer] : [])),

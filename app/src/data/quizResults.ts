@@ -1,4 +1,5 @@
-import type { QuizResultText } from './QuizResultText';
+// The texts of a quiz result: the hero's name as the result screen says it, an emoji, a line about the user.
+export type QuizResultText = Readonly<{ name: string; emoji: string; description: string }>;
 
 // What the result screen says for each built-in hero; names may differ from the catalogue's.
 export const quizResults: Readonly<Record<string, QuizResultText>> = {

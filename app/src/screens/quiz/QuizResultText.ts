@@ -1,1 +1,0 @@
-export type QuizResultText = Readonly<{ name: string; emoji: string; description: string }>;
