@@ -1,3 +1,4 @@
+// Written by scripts/bundled-images.mjs from the built-in heroes and their portraits; run it, do not edit.
 // Bundled portraits by resource path. The bundler finds assets only through literal require() calls.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const bundledImages: Readonly<Record<string, number>> = {
