@@ -25,6 +25,9 @@ export const timeouts = {
   imageMs: 20_000,
 };
 
+// The version the build was made with (app.config.ts), as the settings and about pages show it.
+export const appVersion = (): string => Constants.expoConfig?.version ?? '';
+
 export const appLinks = {
   privacyPolicyUrl: (): string => extra().privacyPolicyUrl ?? 'https://verinda.app/privacy',
   appPageUrl: (): string => extra().appPageUrl ?? 'https://verinda.app',

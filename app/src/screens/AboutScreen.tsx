@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appLinks } from '../lib/AppConfig';
+import { appLinks, appVersion } from '../lib/AppConfig';
 import { palette } from '../theme/ThemeService';
 import { PageAppBar } from './shared/PageAppBar';
 import { openLink, openMail } from './shared/openLink';
@@ -56,7 +56,7 @@ export function AboutScreen() {
         <Text style={styles.mask}>🎭</Text>
         <Text style={styles.appName}>Verinda</Text>
         <Text style={styles.appNameSmall}>Verinda</Text>
-        <Text style={styles.version}>Версия 0.2.1</Text>
+        <Text style={styles.version}>{`Версия ${appVersion()}`}</Text>
         <Section
           heading="Что это?"
           text="Приложение, где 51 литературный персонаж даёт советы по любым жизненным вопросам. Выбери героя, задай вопрос — и получи ответ в его уникальном стиле."

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '../widgets/icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appLinks } from '../lib/AppConfig';
+import { appLinks, appVersion } from '../lib/AppConfig';
 import { ChatHistoryService } from '../services/ChatHistoryService';
 import { FavoritesService } from '../services/FavoritesService';
 import { HeroSelectionService } from '../services/HeroSelectionService';
@@ -151,7 +151,7 @@ export function SettingsScreen() {
           left={icon('volume-high', palette.deepPurpleLight)}
         />
         <Divider style={styles.divider} />
-        <Text style={styles.version}>Версия 0.2.1</Text>
+        <Text style={styles.version}>{`Версия ${appVersion()}`}</Text>
       </ScrollView>
       {notice.element}
     </View>
