@@ -7,12 +7,11 @@ import { ApiService } from '../services/ApiService';
 import type { DailyUsage } from '../services/ApiService';
 import { ChatHistoryService } from '../services/ChatHistoryService';
 import type { ChatRole } from '../services/ChatHistoryService';
+import type { KeyChange } from '../services/KeyChange';
 import { StatsService } from '../services/StatsService';
-import { FavoritesService } from '../services/FavoritesService';
 import { errorText } from '../lib/AppError';
 import { debugLog } from '../lib/debugLog';
 import { palette } from '../theme/ThemeService';
-import { clipboard } from '../platform/clipboard';
 import { vibrator } from '../platform/vibrator';
 import { useMounted } from './useMounted';
 import { useRefState } from './shared/useRefState';
@@ -20,7 +19,8 @@ import { keyboardBehavior } from './shared/keyboardBehavior';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
 import { useShareAsImage } from './shared/useShareAsImage';
-import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
+import { NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
+import { useAnswerActions } from './shared/useAnswerActions';
 import { DELETED_NOTICE, UNDO_NOTICE_MS, restoreAt, undoAction } from './shared/undoNotice';
 import { ChatAppBar } from './chat/ChatAppBar';
 import { FooterQuestionBar } from './shared/FooterQuestionBar';
@@ -213,9 +213,10 @@ export function ChatScreen() {
     );
   }, [cancelReveal, entriesRef, heroId, heroName, marksRef, mounted, setEntries, setMarks, showNotice]);
 
+  const actions = useAnswerActions({ screen: 'ChatScreen', showNotice, speakAnswer });
   const handlers = useMemo<ChatItemHandlers>(
     () => ({
-      speak: (entry) => void speakAnswer(entry.content, heroId),
+      speak: (entry) => actions.speak(entry.content, heroId),
       // _saveToHistory: unmarking keeps the stored favourite.
       favourite: (entry) => {
         if (marksRef.current.has(entry.key)) {
@@ -223,16 +224,9 @@ export function ChatScreen() {
           return;
         }
         setMarks((current) => new Set(current).add(entry.key));
-        FavoritesService.add(heroName, entry.content)
-          .then(() => showNotice('Сохранено в избранное', NOTICE_CONFIRM_MS))
-          .catch(log('избранное не сохранено'));
+        actions.save(heroName, entry.content);
       },
-      copy: (entry) => {
-        clipboard
-          .setText(entry.content)
-          .then(() => showNotice('Скопировано в буфер', NOTICE_CONFIRM_MS))
-          .catch(log('не скопировано'));
-      },
+      copy: (entry) => actions.copy(entry.content),
       share: (entry) => {
         setShareText(entry.content);
         void afterRender().then(() => (mounted.current ? shareAsImage() : undefined));
@@ -242,27 +236,29 @@ export function ChatScreen() {
       remove: (entry) => {
         const index = entriesRef.current.findIndex((item) => item.key === entry.key);
         const previousMarks = marksRef.current;
-        setEntries((current) => current.filter((item) => item.key !== entry.key));
-        setMarks(new Set());
-        if (revealStore.key === entry.key) cancelReveal();
-        const remaining = storableMessages(entriesRef.current).map((message) => ({
-          role: storedRole(message.role),
-          content: message.content,
-        }));
-        const stored = ChatHistoryService.replaceHistory(heroId, remaining);
-        stored.catch(log('диалог не сохранён заново'));
-        showNotice(
-          DELETED_NOTICE,
-          UNDO_NOTICE_MS,
-          undoAction(() => {
+        let stored: Promise<KeyChange> | undefined;
+        actions.remove(
+          () => {
+            setEntries((current) => current.filter((item) => item.key !== entry.key));
+            setMarks(new Set());
+            if (revealStore.key === entry.key) cancelReveal();
+            const remaining = storableMessages(entriesRef.current).map((message) => ({
+              role: storedRole(message.role),
+              content: message.content,
+            }));
+            stored = ChatHistoryService.replaceHistory(heroId, remaining);
+            stored.catch(log('диалог не сохранён заново'));
+          },
+          () => {
             setEntries((current) => restoreAt(current, entry, index));
             setMarks((current) => new Set([...previousMarks, ...current]));
-            stored.then((change) => ChatHistoryService.restore([change])).catch(log('сообщение не возвращено'));
-          }),
+            stored?.then((change) => ChatHistoryService.restore([change])).catch(log('сообщение не возвращено'));
+          },
         );
       },
     }),
     [
+      actions,
       cancelReveal,
       heroId,
       heroName,
@@ -272,8 +268,6 @@ export function ChatScreen() {
       setEntries,
       setMarks,
       shareAsImage,
-      showNotice,
-      speakAnswer,
       entriesRef,
     ],
   );

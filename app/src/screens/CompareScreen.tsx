@@ -7,20 +7,17 @@ import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
 import type { AppNavigation } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
-import { FavoritesService } from '../services/FavoritesService';
 import { StatsService } from '../services/StatsService';
 import { errorText } from '../lib/AppError';
 import { debugLog } from '../lib/debugLog';
 import { palette } from '../theme/ThemeService';
-import { clipboard } from '../platform/clipboard';
-import { shareSheet } from '../platform/share';
 import { useMounted } from './useMounted';
 import { useRefState } from './shared/useRefState';
 import { keyboardBehavior } from './shared/keyboardBehavior';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
-import { NOTICE_CONFIRM_MS, NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
-import { DELETED_NOTICE, UNDO_NOTICE_MS, undoAction } from './shared/undoNotice';
+import { NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
+import { useAnswerActions } from './shared/useAnswerActions';
 import { QuestionInputBar } from './shared/QuestionInputBar';
 import { AnswerCard } from './compare/AnswerCard';
 import { HeroPickerSheet } from './compare/HeroPickerSheet';
@@ -139,15 +136,7 @@ export function CompareScreen() {
     }
   }, [arrivedCard, mounted, resetNewest, showNotice, speakAnswer, questionRef]);
 
-  // _saveToHistory: despite its name it writes a favourite.
-  const saveToHistory = useCallback(
-    (heroName: string, answer: string) => {
-      FavoritesService.add(heroName, answer)
-        .then(() => showNotice('Сохранено в избранное', NOTICE_CONFIRM_MS))
-        .catch(log('избранное не сохранено'));
-    },
-    [showNotice],
-  );
+  const actions = useAnswerActions({ screen: 'CompareScreen', showNotice, speakAnswer });
 
   const card = (answer: Answer | undefined, side: 'left' | 'right') =>
     answer ? (
@@ -158,25 +147,19 @@ export function CompareScreen() {
         speaking={speaking}
         onLayout={side === 'right' ? (top) => newest.placed(RIGHT_CARD, top) : undefined}
         handlers={{
-          speak: () => void speakAnswer(answer.text, answer.hero.id),
-          save: () => saveToHistory(answer.hero.name, answer.text),
-          copy: () =>
-            void clipboard
-              .setText(answer.text)
-              .then(() => showNotice('Скопировано в буфер', NOTICE_CONFIRM_MS))
-              .catch(log('не скопировано')),
-          share: () =>
-            void shareSheet.shareText(`${answer.hero.name}: ${answer.text}`).catch(log('не удалось поделиться')),
+          speak: () => actions.speak(answer.text, answer.hero.id),
+          // _saveToHistory: despite its name it writes a favourite.
+          save: () => actions.save(answer.hero.name, answer.text),
+          copy: () => actions.copy(answer.text),
+          share: () => actions.shareText(answer.hero.name, answer.text),
           remove: () => {
             const setAnswer = side === 'left' ? setLeftAnswer : setRightAnswer;
             const shownIn = comparison.current;
-            setAnswer(undefined);
-            showNotice(
-              DELETED_NOTICE,
-              UNDO_NOTICE_MS,
-              undoAction(() => {
+            actions.remove(
+              () => setAnswer(undefined),
+              () => {
                 if (comparison.current === shownIn) setAnswer(answer);
-              }),
+              },
             );
           },
         }}

@@ -5,22 +5,20 @@ import { useNavigation } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
-import { FavoritesService } from '../services/FavoritesService';
 import { HeroSelectionService } from '../services/HeroSelectionService';
 import { DEFAULT_VOICE, VoiceService } from '../services/VoiceService';
 import { errorText } from '../lib/AppError';
 import { debugLog } from '../lib/debugLog';
 import { palette } from '../theme/ThemeService';
-import { clipboard } from '../platform/clipboard';
-import { shareSheet } from '../platform/share';
 import { vibrator } from '../platform/vibrator';
 import { useMounted } from './useMounted';
 import { useRefState } from './shared/useRefState';
 import { keyboardBehavior } from './shared/keyboardBehavior';
 import { useDictation } from './shared/useDictation';
 import { useSpeakAnswer } from './shared/useSpeakAnswer';
-import { NOTICE_CONFIRM_MS, useNotice } from './shared/useNotice';
-import { DELETED_NOTICE, UNDO_NOTICE_MS, restoreAt, undoAction } from './shared/undoNotice';
+import { useNotice } from './shared/useNotice';
+import { restoreAt } from './shared/undoNotice';
+import { useAnswerActions } from './shared/useAnswerActions';
 import { drawHeroPair, pairIntroduction, replyPrompt } from './group/drawHeroPair';
 import type { HeroPair } from './group/drawHeroPair';
 import { CONNECTION_FAILURE, NEEDS_TWO_HEROES, groupMessage } from './group/GroupMessage';
@@ -163,34 +161,28 @@ export function GroupChatScreen() {
     [busyRef, runExchange, setBusy, setMessages],
   );
 
+  const actions = useAnswerActions({ screen: 'GroupChatScreen', showNotice, speakAnswer, confirmCopy: false });
   const handlers = useMemo<GroupRowHandlers>(
     () => ({
-      speak: (message) => void speakAnswer(message.content, message.role),
+      speak: (message) => actions.speak(message.content, message.role),
       // _saveToFavorites
-      save: (message, hero) => {
-        FavoritesService.add(hero?.name ?? 'Герой', message.content)
-          .then(() => showNotice('Сохранено в избранное', NOTICE_CONFIRM_MS))
-          .catch(log('избранное не сохранено'));
-      },
-      copy: (message) => void clipboard.setText(message.content).catch(log('не скопировано')),
-      share: (message, hero) =>
-        void shareSheet.shareText(`${hero?.name ?? ''}: ${message.content}`).catch(log('не удалось поделиться')),
+      save: (message, hero) => actions.save(hero?.name ?? 'Герой', message.content),
+      copy: (message) => actions.copy(message.content),
+      share: (message, hero) => actions.shareText(hero?.name ?? '', message.content),
       // _deleteMessage
       remove: (message) => {
         const index = messagesRef.current.findIndex((item) => item.key === message.key);
         const shownIn = conversation.current;
-        setMessages((current) => current.filter((item) => item.key !== message.key));
-        showNotice(
-          DELETED_NOTICE,
-          UNDO_NOTICE_MS,
-          undoAction(() => {
+        actions.remove(
+          () => setMessages((current) => current.filter((item) => item.key !== message.key)),
+          () => {
             if (conversation.current === shownIn) setMessages((current) => restoreAt(current, message, index));
-          }),
+          },
         );
       },
       retry,
     }),
-    [messagesRef, retry, setMessages, showNotice, speakAnswer],
+    [actions, messagesRef, retry, setMessages],
   );
 
   const renderItem = useCallback(
