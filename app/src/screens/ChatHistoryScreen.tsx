@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeroRepository } from '../data/HeroRepository';
@@ -13,7 +13,7 @@ import { useMounted } from './useMounted';
 import { DialogueRow } from './history/DialogueRow';
 import { loadDialogueSummaries } from './history/loadDialogueSummaries';
 import type { DialogueSummary } from './history/loadDialogueSummaries';
-import { appBarButton } from './shared/appBarButton';
+import { PageAppBar } from './shared/PageAppBar';
 
 // Loaded once on opening: returning from a chat keeps the rows as they were read.
 export function ChatHistoryScreen() {
@@ -34,10 +34,7 @@ export function ChatHistoryScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
-        <Appbar.Content title="Мои диалоги" titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageAppBar title="Мои диалоги" />
       {summaries.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyEmoji}>💬</Text>
@@ -62,8 +59,6 @@ export function ChatHistoryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.bar },
-  title: { color: palette.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyEmoji: { fontSize: 64, lineHeight: 80 },
   emptyText: { color: palette.grey, fontSize: 16 },

@@ -1,11 +1,9 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
-import type { AppNavigation } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import { StatsService } from '../services/StatsService';
 import { errorText } from '../lib/AppError';
@@ -25,6 +23,7 @@ import { HeroSlot } from './compare/HeroSlot';
 import { appBarButton } from './shared/appBarButton';
 import { useNewestMessages } from './shared/useNewestMessages';
 import { NewestButton } from './shared/NewestButton';
+import { PageAppBar } from './shared/PageAppBar';
 
 const ERROR_NOTICE_MS = 5000;
 // The right card, for the "↓" that points at it when it lands below the visible part.
@@ -37,7 +36,6 @@ type Answer = { hero: HeroRecord; text: string };
 const log = (message: string) => (error: unknown) => debugLog('CompareScreen', `${message}: ${errorText(error)}`);
 
 export function CompareScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
 
@@ -171,17 +169,18 @@ export function CompareScreen() {
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
-        <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
-          <Appbar.Content title="Сравнение героев" titleStyle={styles.title} />
-          <Appbar.Action
-            style={appBarButton}
-            icon={voiceOn ? 'volume-high' : 'volume-off'}
-            color={voiceOn ? palette.white : palette.grey}
-            accessibilityLabel={voiceLabel}
-            onPress={toggleVoice}
-          />
-        </Appbar.Header>
+        <PageAppBar
+          title="Сравнение героев"
+          actions={
+            <Appbar.Action
+              style={appBarButton}
+              icon={voiceOn ? 'volume-high' : 'volume-off'}
+              color={voiceOn ? palette.white : palette.grey}
+              accessibilityLabel={voiceLabel}
+              onPress={toggleVoice}
+            />
+          }
+        />
         <View style={styles.heroes}>
           <HeroSlot hero={left} side="left" onPress={() => setPicking(1)} />
           <Text style={styles.versus}>VS</Text>
@@ -227,8 +226,6 @@ export function CompareScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.bar },
-  title: { color: palette.white },
   heroes: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   versus: { color: palette.grey, fontWeight: '700', fontSize: 16 },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { Text } from 'react-native-paper';
 import { HeroRepository } from '../data/HeroRepository';
-import type { AppNavigation } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import { HeroSelectionService } from '../services/HeroSelectionService';
 import { DEFAULT_VOICE, VoiceService } from '../services/VoiceService';
@@ -32,6 +30,7 @@ import { appBarButton } from './shared/appBarButton';
 import { TooltipAction } from './shared/TooltipAction';
 import { useNewestMessages } from './shared/useNewestMessages';
 import { NewestButton } from './shared/NewestButton';
+import { PageAppBar } from './shared/PageAppBar';
 
 const PAUSE_BETWEEN_HEROES_MS = 1500;
 const VIBRATION_MS = 200;
@@ -48,7 +47,6 @@ async function askHero(heroId: string, text: string): Promise<string> {
 }
 
 export function GroupChatScreen() {
-  const navigation = useNavigation<AppNavigation>();
   const mounted = useMounted();
 
   const [pair, setPairState] = useState<HeroPair | undefined>();
@@ -202,17 +200,18 @@ export function GroupChatScreen() {
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={keyboardBehavior}>
-        <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
-          <Appbar.Content title="Групповой чат" titleStyle={styles.title} />
-          <TooltipAction
-            title="Другие герои"
-            style={appBarButton}
-            icon="refresh"
-            accessibilityLabel="Другие герои"
-            onPress={() => void setupHeroes()}
-          />
-        </Appbar.Header>
+        <PageAppBar
+          title="Групповой чат"
+          actions={
+            <TooltipAction
+              title="Другие герои"
+              style={appBarButton}
+              icon="refresh"
+              accessibilityLabel="Другие герои"
+              onPress={() => void setupHeroes()}
+            />
+          }
+        />
         <View style={styles.header}>
           <GroupHeroCard hero={pair?.first} testID="group-hero-first" />
           <Text style={styles.versus}>VS</Text>
@@ -249,8 +248,6 @@ export function GroupChatScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.bar },
-  title: { color: palette.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

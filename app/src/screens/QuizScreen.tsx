@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation } from '../navigation/routes';
@@ -15,7 +15,7 @@ import { quizQuestions } from './quiz/quizQuestions';
 import { createScores, pickQuizHero, scoreAnswer } from './quiz/quizScores';
 import type { QuizScores } from './quiz/quizScores';
 import { readQuizSelection } from './quiz/readQuizSelection';
-import { appBarButton } from './shared/appBarButton';
+import { PageAppBar } from './shared/PageAppBar';
 
 async function storedSelection(): Promise<string[] | undefined> {
   try {
@@ -75,10 +75,7 @@ export function QuizScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
-        <Appbar.Content title="Какой ты герой?" />
-      </Appbar.Header>
+      <PageAppBar title="Какой ты герой?" />
       <ScrollView ref={scrollRef} contentContainerStyle={styles.column}>
         {/* A fixed box: on the web the bar otherwise grows in height with its value. */}
         <View style={styles.progressBox}>
@@ -107,7 +104,6 @@ export function QuizScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.bar },
   column: { padding: 16 },
   progressBox: { height: 8, borderRadius: 4, overflow: 'hidden' },
   progress: { height: 8 },

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { AppNavigation } from '../navigation/routes';
 import { FavoritesService } from '../services/FavoritesService';
@@ -10,10 +10,10 @@ import { debugLog } from '../lib/debugLog';
 import { palette } from '../theme/ThemeService';
 import { useMounted } from './useMounted';
 import { SavedQuoteCard } from './favorites/SavedQuoteCard';
-import { appBarButton } from './shared/appBarButton';
 import { useRefState } from './shared/useRefState';
 import { useNotice } from './shared/useNotice';
 import { DELETED_NOTICE, UNDO_NOTICE_MS, restoreAt, undoAction } from './shared/undoNotice';
+import { PageAppBar } from './shared/PageAppBar';
 
 const log = (message: string) => (error: unknown) => debugLog('SavedQuotesScreen', `${message}: ${errorText(error)}`);
 
@@ -64,12 +64,7 @@ export function SavedQuotesScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {pushed ? (
-          <Appbar.BackAction style={appBarButton} onPress={() => navigation.goBack()} accessibilityLabel="Назад" />
-        ) : null}
-        <Appbar.Content title={`Избранное (${quotes.length})`} />
-      </Appbar.Header>
+      <PageAppBar title={`Избранное (${quotes.length})`} back={pushed} />
       {quotes.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>📑</Text>
@@ -91,7 +86,6 @@ export function SavedQuotesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: palette.bar },
   list: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyIcon: { fontSize: 64, lineHeight: 80 },
