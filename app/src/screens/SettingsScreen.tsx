@@ -14,13 +14,13 @@ import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/AppError';
 import { palette } from '../theme/ThemeService';
 import { useMounted } from './useMounted';
-import { NOTICE_MS, settingsNotices } from './settings/settingsNotices';
+import { settingsNotices } from './settings/settingsNotices';
 import { SettingsRow } from './settings/SettingsRow';
 import { SwitchLook } from './settings/SwitchLook';
 import { PageAppBar } from './shared/PageAppBar';
 import { openLink } from './shared/openLink';
-import { useNotice } from './shared/useNotice';
-import { undoAction } from './shared/undoNotice';
+import { NOTICE_FAILURE_MS, useNotice } from './shared/useNotice';
+import { UNDO_NOTICE_MS, undoAction } from './shared/undoNotice';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,7 +44,7 @@ export function SettingsScreen() {
     void _loadSettings();
   }, [_loadSettings]);
 
-  const showNotice = (text: string) => notice.show(text, NOTICE_MS);
+  const showNotice = (text: string) => notice.show(text, NOTICE_FAILURE_MS);
 
   // On is stored only for a reminder that exists. Off is stored even when the reminder could
   // not be cancelled: the next start cancels whatever the flag does not ask for.
@@ -84,7 +84,7 @@ export function SettingsScreen() {
       }
       notice.show(
         done,
-        NOTICE_MS,
+        UNDO_NOTICE_MS,
         undoAction(
           () => void restore(change).catch((error: unknown) => debugLog('SettingsScreen', `undo: ${errorText(error)}`)),
         ),

@@ -1,6 +1,4 @@
-// Notices of the settings page; the clearing ones are shown for 4 s as well.
-export const NOTICE_MS = 4000;
-
+// Notices of the settings page: warnings and failures, and the clearings with their undo.
 export const settingsNotices = {
   dialoguesCleared: 'История диалогов очищена',
   favoritesCleared: 'Избранное очищено',
