@@ -6,7 +6,6 @@ import type { AppNavigation, AppRoute } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import type { DailyUsage } from '../services/ApiService';
 import { ChatHistoryService } from '../services/ChatHistoryService';
-import type { ChatRole } from '../services/ChatHistoryService';
 import type { KeyChange } from '../services/KeyChange';
 import { StatsService } from '../services/StatsService';
 import { errorText } from '../lib/AppError';
@@ -45,8 +44,6 @@ const SHARE_PREFIX = 'hero_quote_';
 const log = (message: string) => (error: unknown) => debugLog('ChatScreen', `${message}: ${errorText(error)}`);
 
 const entryKey = (entry: ChatEntry) => String(entry.key);
-
-const storedRole = (role: string): ChatRole => (role === 'user' ? 'user' : 'assistant');
 
 // The card must show the chosen message on screen before it is captured.
 const afterRender = () =>
@@ -242,11 +239,7 @@ export function ChatScreen() {
             setEntries((current) => current.filter((item) => item.key !== entry.key));
             setMarks(new Set());
             if (revealStore.key === entry.key) cancelReveal();
-            const remaining = storableMessages(entriesRef.current).map((message) => ({
-              role: storedRole(message.role),
-              content: message.content,
-            }));
-            stored = ChatHistoryService.replaceHistory(heroId, remaining);
+            stored = ChatHistoryService.replace(heroId, storableMessages(entriesRef.current));
             stored.catch(log('диалог не сохранён заново'));
           },
           () => {

@@ -35,13 +35,13 @@ async function saveMessage(characterId: string, content: string, role: ChatRole)
 
 // The stored dialogue becomes `messages`, in their order, each stamped with the time of
 // this call (the newest 50 are kept); no message leaves no key. One write: a reload at
-// any moment finds either the dialogue before or the one after.
-async function replaceHistory(
-  characterId: string,
-  messages: readonly { role: ChatRole; content: string }[],
-): Promise<KeyChange> {
+// any moment finds either the dialogue before or the one after. A role other than the
+// user's is stored as the hero's.
+async function replace(characterId: string, messages: readonly ChatMessage[]): Promise<KeyChange> {
   const timestamp = formatTimestamp(new Date());
-  const stamped = messages.slice(-CHAT_HISTORY_LIMIT).map(({ role, content }) => ({ role, content, timestamp }));
+  const stamped = messages
+    .slice(-CHAT_HISTORY_LIMIT)
+    .map(({ role, content }) => ({ role: role === 'user' ? 'user' : 'assistant', content, timestamp }));
   return changeKey(keyOf(characterId), () => (stamped.length > 0 ? JSON.stringify(stamped) : undefined));
 }
 
@@ -69,7 +69,7 @@ async function restore(changes: readonly KeyChange[]): Promise<void> {
 export const ChatHistoryService = {
   getHistory,
   saveMessage,
-  replaceHistory,
+  replace,
   clearHistory,
   storedDialogueKeys,
   clearAll,

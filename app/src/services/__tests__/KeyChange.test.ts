@@ -61,7 +61,7 @@ test('a deleted message comes back with every timestamp of before, also after a 
   ];
   const text = JSON.stringify(dialogue);
   await freshStore({ chat_history_hamlet: text });
-  const deleted = await ChatHistoryService.replaceHistory('hamlet', [
+  const deleted = await ChatHistoryService.replace('hamlet', [
     { role: 'user', content: 'Один' },
     { role: 'user', content: 'Три' },
   ]);
