@@ -55,6 +55,8 @@ test('the about page scrolls to its last link on a small screen', async ({ page 
   await openProfile(page);
   await page.getByText('О приложении').click();
   await expect(page.getByText('Что это?')).toBeVisible();
+  // The version comes from the app config the web build embeds.
+  await expect(page.getByText('Версия 0.2.1')).toBeVisible();
   const last = page.getByText('Страница приложения');
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();
