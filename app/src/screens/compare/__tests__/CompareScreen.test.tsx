@@ -152,6 +152,13 @@ test('failures: a refused quota on the left gives no card; a right failure keeps
   expect(screen.queryByTestId('compare-answer-right')).toBeNull();
   expect(screen.getByText(/^Ошибка: /)).toBeTruthy();
   expect(await questionsCounted()).toBe(1);
+
+  // A reply without its text is a failure like any other.
+  replies = [answer('Снова левый'), jsonReply({ sessionId: null })];
+  await fireEvent.press(screen.getByLabelText('Отправить'));
+  await waitFor(() => expect(screen.getByText(/ответ без текста$/)).toBeTruthy(), { timeout: 5000 });
+  expect(cardText('left')).toBe('Снова левый');
+  expect(screen.queryByTestId('compare-answer-right')).toBeNull();
 });
 
 test('the card actions: favourite and copy with their notices, share as text', async () => {
