@@ -6,7 +6,8 @@ import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
 import { ApiService } from '../services/ApiService';
 import { StatsService } from '../services/StatsService';
-import { errorText } from '../lib/AppError';
+import { causeOfClass, errorText } from '../lib/AppError';
+import { MissingAnswerError } from '../services/serverReplies';
 import { debugLog } from '../lib/debugLog';
 import { palette } from '../theme/ThemeService';
 import { useMounted } from './useMounted';
@@ -34,6 +35,16 @@ type Slot = 1 | 2;
 type Answer = { hero: HeroRecord; text: string };
 
 const log = (message: string) => (error: unknown) => debugLog('CompareScreen', `${message}: ${errorText(error)}`);
+
+// A reply without a text answer leaves its side without a card; any other failure stops the comparison.
+async function askHero(hero: HeroRecord, question: string): Promise<Answer | undefined> {
+  try {
+    return { hero, text: (await ApiService.sendMessage(hero.id, question, null)).answer };
+  } catch (error) {
+    if (causeOfClass(error, MissingAnswerError)) return undefined;
+    throw error;
+  }
+}
 
 export function CompareScreen() {
   const mounted = useMounted();
@@ -113,19 +124,19 @@ export function CompareScreen() {
     resetNewest();
     debugLog('CompareScreen', `DEBUG: hero1=${leftHero.id}, hero2=${rightHero.id}, text=${text}`);
     try {
-      const first: Answer = { hero: leftHero, text: (await ApiService.sendMessage(leftHero.id, text, null)).answer };
+      const first = await askHero(leftHero, text);
       // One comparison counts as one question.
       StatsService.incrementQuestions().catch(log('счётчик не обновлён'));
       if (!mounted.current) return;
       setLeftAnswer(first);
-      const second: Answer = { hero: rightHero, text: (await ApiService.sendMessage(rightHero.id, text, null)).answer };
+      const second = await askHero(rightHero, text);
       if (!mounted.current) return;
-      arrivedCard(RIGHT_CARD);
+      if (second) arrivedCard(RIGHT_CARD);
       setRightAnswer(second);
       busyRef.current = false;
       setBusy(false);
       // Acts as a tap on the toggle: an answer still being read is stopped instead.
-      if (voiceOnRef.current) void speakAnswer(first.text, first.hero.id);
+      if (voiceOnRef.current && first) void speakAnswer(first.text, first.hero.id);
     } catch (error) {
       busyRef.current = false;
       if (!mounted.current) return;

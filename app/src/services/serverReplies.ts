@@ -11,6 +11,15 @@ const isCount = (value: unknown): value is number => Number.isInteger(value) && 
 
 const badReply = (message: string) => new AppError(message, undefined, 'badReply');
 
+// A chat reply that is well formed but carries no text answer; the compare screen
+// leaves that hero's side empty for it instead of reporting a failure.
+export class MissingAnswerError extends AppError {
+  constructor() {
+    super('ответ без текста', undefined, 'badReply');
+    this.name = 'MissingAnswerError';
+  }
+}
+
 function usageOf(value: unknown): DailyUsage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { used, limit } = value as Record<string, unknown>;
@@ -18,7 +27,7 @@ function usageOf(value: unknown): DailyUsage | undefined {
 }
 
 export function readChatAnswer(body: Record<string, unknown>): ChatAnswer {
-  if (typeof body.answer !== 'string') throw badReply('ответ без текста');
+  if (typeof body.answer !== 'string') throw new MissingAnswerError();
   const dailyUsage = usageOf(body.dailyUsage);
   return {
     answer: body.answer,

@@ -153,12 +153,14 @@ test('failures: a refused quota on the left gives no card; a right failure keeps
   expect(screen.getByText(/^Ошибка: /)).toBeTruthy();
   expect(await questionsCounted()).toBe(1);
 
-  // A reply without its text is a failure like any other.
-  replies = [answer('Снова левый'), jsonReply({ sessionId: null })];
+  // A reply without its text leaves that side without a card and is no failure:
+  // the other hero is still asked, and no error notice comes.
+  replies = [jsonReply({ sessionId: null }), answer('Правый ответ')];
   await fireEvent.press(screen.getByLabelText('Отправить'));
-  await waitFor(() => expect(screen.getByText(/ответ без текста$/)).toBeTruthy(), { timeout: 5000 });
-  expect(cardText('left')).toBe('Снова левый');
-  expect(screen.queryByTestId('compare-answer-right')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('compare-answer-right')).toBeTruthy(), { timeout: 5000 });
+  expect(cardText('right')).toBe('Правый ответ');
+  expect(screen.queryByTestId('compare-answer-left')).toBeNull();
+  expect(screen.queryByText(/ответ без текста$/)).toBeNull();
 });
 
 test('the card actions: favourite and copy with their notices, share as text', async () => {
