@@ -1,11 +1,10 @@
-import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { Catalog } from '../catalog/Catalog.ts';
 import type { ChatService } from '../chat/ChatService.ts';
 import type { QuoteBanks } from '../quotes/QuoteBanks.ts';
 import type { SafetyReplier } from '../safety/createSafetyReplier.ts';
-import { formatSchemaError } from '../schemas/formatSchemaError.ts';
+import { registerSchemas } from '../schemas/registerSchemas.ts';
 import type { Store } from '../stores/Store.ts';
 import { chatRoute } from './chatRoute.ts';
 import { healthRoutes } from './healthRoutes.ts';
@@ -15,8 +14,6 @@ import { quoteRoute } from './quoteRoute.ts';
 import { routePaths } from './routePaths.ts';
 import type { RoutePaths } from './routePaths.ts';
 import { usageRoute } from './usageRoute.ts';
-
-const _refuseInvalid: preHandlerHookHandler = (request, _reply, done) => done(request.validationError);
 
 export type ApiDeps = {
   catalog: Catalog;
@@ -36,17 +33,8 @@ export const registerApi = async (app: FastifyInstance, deps: ApiDeps): Promise<
   const paths = routePaths();
   await app.register(async (scope) => {
     const api = scope.withTypeProvider<ZodTypeProvider>();
-    api.setValidatorCompiler(validatorCompiler);
-    api.setSchemaErrorFormatter(formatSchemaError);
-    api.addHook('onRoute', (route) => {
-      paths.add(route.url);
-      if (route.schema === undefined) return;
-      // A request that fails its schema still meets the limits first, as it did when each
-      // handler checked its input: the refusal comes after their preHandler hooks.
-      route.attachValidation = true;
-      const hooks = route.preHandler ?? [];
-      route.preHandler = [...(Array.isArray(hooks) ? hooks : [hooks]), _refuseInvalid];
-    });
+    registerSchemas(scope);
+    api.addHook('onRoute', (route) => paths.add(route.url));
 
     healthRoutes(api, deps.store);
     heroesRoute(api, deps.catalog);

@@ -5,11 +5,12 @@ import { userIdSchema } from './userIdSchema.ts';
 export const MAX_MESSAGE_CHARS = 2000;
 const _maxSessionIdChars = 64;
 
-// Regular expressions rather than refinements: a zod 3 refinement costs several µs per body,
-// a string check a fraction of one. `\S` is what `trim()` keeps; with the `u` flag a character
-// is a code point, so an emoji of two UTF-16 units counts once.
+// String checks rather than refinements: in zod 3 a refinement costs more than all the rest
+// of this schema (bench/chatBody.mjs). `\S` is what `trim()` keeps; with the `u` flag `.` is
+// a code point, so an emoji of two UTF-16 units counts once, and with `s` it takes line
+// breaks too.
 const _notBlank = /\S/;
-const _withinLimit = new RegExp(`^[\\s\\S]{0,${MAX_MESSAGE_CHARS}}$`, 'u');
+const _withinLimit = new RegExp(`^.{0,${MAX_MESSAGE_CHARS}}$`, 'su');
 
 const body = z.object(
   {
