@@ -14,11 +14,7 @@ import { limitConnections, registerLimits } from './limits/registerLimits.ts';
 import { registerRequestLog } from './logging/requestLog.ts';
 import { loadPersonas } from './personas/Personas.ts';
 import { loadQuoteBanks } from './quotes/QuoteBanks.ts';
-import { chatRoute } from './routes/chatRoute.ts';
-import { heroesRoute } from './routes/heroesRoute.ts';
-import { imageRoute } from './routes/imageRoute.ts';
-import { quoteRoute } from './routes/quoteRoute.ts';
-import { usageRoute } from './routes/usageRoute.ts';
+import { registerApi } from './routes/registerApi.ts';
 import { createSafetyReplier, safetyKindOf } from './safety/createSafetyReplier.ts';
 import { loadSafetyTexts } from './safety/SafetyTexts.ts';
 import { createStore } from './stores/createStore.ts';
@@ -117,18 +113,6 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
     },
   });
 
-  // Liveness: the process answers. Readiness: the store answers too (a balancer takes an
-  // instance out while its Redis is away).
-  app.get('/healthz', async () => ({ status: 'ok' }));
-  app.get('/readyz', async (_request, reply) => {
-    try {
-      await store.ping();
-      return { status: 'ok', store: 'ok' };
-    } catch {
-      return reply.code(503).send({ status: 'unavailable', store: 'unavailable' });
-    }
-  });
-  heroesRoute(app, catalog);
   const chat = new ChatService({
     store,
     engine,
@@ -136,13 +120,15 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
     now,
     engineTimeoutMs: config.engine.kind === 'openai' ? config.engine.timeoutMs : ENGINE_TIME_LIMIT_MS,
   });
-  chatRoute(app, {
+  const api = await registerApi(app, {
     catalog,
+    quotes,
     store,
     chat,
     now,
     dailyLimit: config.dailyLimit,
     quotaTz: config.quotaTz,
+    imageDir: join(config.dataDir, 'img'),
     safety: createSafetyReplier({
       texts: safetyTexts,
       store,
@@ -151,10 +137,7 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
       quotaTz: config.quotaTz,
     }),
   });
-  quoteRoute(app, { catalog, quotes, store, now });
-  usageRoute(app, { store, now, dailyLimit: config.dailyLimit, quotaTz: config.quotaTz });
-  await imageRoute(app, join(config.dataDir, 'img'));
-  const webServed = await registerWebApp(app, config.webRoot);
+  const webServed = await registerWebApp(app, config.webRoot, api.covers);
 
   app.log.info(
     {

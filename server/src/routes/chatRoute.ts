@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { SAFETY_TOPICS } from '../answers/topics.ts';
 import type { SafetyTopic, Topic } from '../answers/topics.ts';
 import type { Catalog } from '../catalog/Catalog.ts';
@@ -8,7 +7,8 @@ import { secondsToNextDay } from '../quota/secondsToNextDay.ts';
 import type { SafetyReplier } from '../safety/createSafetyReplier.ts';
 import type { Store } from '../stores/Store.ts';
 import { StoreUnavailableError } from '../stores/StoreUnavailableError.ts';
-import { parseChatBody } from './chatBody.ts';
+import { chatSchema } from '../schemas/chatSchema.ts';
+import type { ApiInstance } from './ApiInstance.ts';
 
 // Below this, a question the model files under crisis or emergency is answered as `general`.
 export const MODEL_DISTRESS_SCORE = 0.7;
@@ -25,13 +25,11 @@ type ChatDeps = {
   safety: SafetyReplier;
 };
 
-export const chatRoute = (app: FastifyInstance, deps: ChatDeps): void => {
+export const chatRoute = (api: ApiInstance, deps: ChatDeps): void => {
   const { chat } = deps;
 
-  app.post('/chat', async (request, reply) => {
-    const parsed = parseChatBody(request.body);
-    if (!parsed.ok) return reply.code(400).send({ error: parsed.error });
-    const { body } = parsed;
+  api.post('/chat', { schema: chatSchema }, async (request, reply) => {
+    const { body } = request;
     const hero = deps.catalog.heroes.get(body.characterId);
     if (hero === undefined) return reply.code(400).send({ error: 'characterId: unknown hero' });
     // People in distress come first: before the quota and before any engine.

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { Catalog } from '../catalog/Catalog.ts';
 import { matchesEtag } from '../catalog/Catalog.ts';
+import type { ApiInstance } from './ApiInstance.ts';
 
 const _accepts = (header: string | undefined, coding: string): boolean =>
   (header ?? '').split(',').some((item) => {
@@ -10,8 +10,8 @@ const _accepts = (header: string | undefined, coding: string): boolean =>
   });
 
 // The body and its compressed forms are prepared once; a request only picks one.
-export const heroesRoute = (app: FastifyInstance, catalog: Catalog): void => {
-  app.get('/heroes', { compress: false }, (request, reply) => {
+export const heroesRoute = (api: ApiInstance, catalog: Catalog): void => {
+  api.get('/heroes', { compress: false }, (request, reply) => {
     reply.header('etag', catalog.etag).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
     if (matchesEtag(request.headers['if-none-match'], catalog.etag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');

@@ -1,9 +1,9 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { ApiInstance } from './ApiInstance.ts';
 
 // Portraits of the server's own heroes; a file may appear after start, so nothing is listed up front.
-export const imageRoute = async (app: FastifyInstance, imageDir: string): Promise<void> => {
-  await app.register(fastifyStatic, {
+export const imageRoute = async (api: ApiInstance, imageDir: string): Promise<void> => {
+  await api.register(fastifyStatic, {
     root: imageDir,
     prefix: '/img/',
     decorateReply: false,

@@ -1,21 +1,18 @@
-import type { FastifyInstance } from 'fastify';
 import type { Catalog } from '../catalog/Catalog.ts';
 import { RECENT_QUOTES, pickQuote, quoteKey } from '../quotes/pickQuote.ts';
 import type { QuoteBanks } from '../quotes/QuoteBanks.ts';
 import type { Store } from '../stores/Store.ts';
-import { isUserId } from './userId.ts';
+import { quoteSchema } from '../schemas/quoteSchema.ts';
+import type { ApiInstance } from './ApiInstance.ts';
 
 type QuoteDeps = { catalog: Catalog; quotes: QuoteBanks; store: Store; now: () => Date };
 
 // Quotes are free: they are not counted against the daily quota. A user's last quotes of a
 // hero are remembered so that "another quote" brings another one; without a user id there is
 // nobody to remember for.
-export const quoteRoute = (app: FastifyInstance, deps: QuoteDeps): void => {
-  app.get<{ Params: { id: string }; Querystring: { userId?: unknown } }>('/quote/:id', async (request, reply) => {
+export const quoteRoute = (api: ApiInstance, deps: QuoteDeps): void => {
+  api.get('/quote/:id', { schema: quoteSchema }, async (request, reply) => {
     const { userId } = request.query;
-    if (userId !== undefined && !isUserId(userId)) {
-      return reply.code(400).send({ error: 'malformed userId' });
-    }
     const heroId = request.params.id;
     if (!deps.catalog.heroes.has(heroId)) return reply.code(404).send({ error: 'unknown hero' });
     const nowMs = deps.now().getTime();

@@ -6,8 +6,6 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const _immutable = 'public, max-age=31536000, immutable';
-// Exact API paths, and prefixes (ending in /) under which every path is the API's.
-const _apiPrefixes = ['/heroes', '/chat', '/healthz', '/readyz', '/quote/', '/usage/', '/img/'];
 
 // Hashed bundles never change under their name; everything else must be revalidated.
 const _cacheControlFor = (root: string, file: string): string => {
@@ -15,14 +13,14 @@ const _cacheControlFor = (root: string, file: string): string => {
   return rel.startsWith('_expo/') || rel.startsWith('assets/') ? _immutable : 'no-cache';
 };
 
-const _isApiPath = (url: string): boolean => {
-  const path = url.split('?')[0] ?? '';
-  return _apiPrefixes.some((prefix) => (prefix.endsWith('/') ? path.startsWith(prefix) : path === prefix));
-};
-
 // Serves the web export when it exists; returns whether it does. API routes are registered
-// as exact paths and so win over this wildcard.
-export const registerWebApp = async (app: FastifyInstance, webRoot: string): Promise<boolean> => {
+// as exact paths and so win over this wildcard; `isApiPath` keeps the page fallback off the
+// paths the API answers (an unknown user or hero there is the API's JSON error, not a page).
+export const registerWebApp = async (
+  app: FastifyInstance,
+  webRoot: string,
+  isApiPath: (url: string) => boolean,
+): Promise<boolean> => {
   const served = existsSync(join(webRoot, 'index.html'));
   if (served) {
     // Compression lives in this scope only: the API's replies are small, and the catalogue
@@ -47,7 +45,7 @@ export const registerWebApp = async (app: FastifyInstance, webRoot: string): Pro
       served &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       (request.headers.accept ?? '').includes('text/html') &&
-      !_isApiPath(request.url);
+      !isApiPath(request.url);
     if (wantsPage) {
       // Read on each use: a rebuilt web app is picked up without a restart.
       const page = await readFile(join(webRoot, 'index.html'));
