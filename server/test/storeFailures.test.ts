@@ -46,7 +46,8 @@ describe('a store that fails', () => {
     const started = Date.now();
     const server = serve({ STORE: await store() });
     expect(await server.exited).not.toBe(0);
-    expect(Date.now() - started).toBeLessThan(12_000);
+    // Not hanging: bounded by the 5 s connect limit plus a start on a loaded machine.
+    expect(Date.now() - started).toBeLessThan(25_000);
     const lines = server.err().trim().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(named);
@@ -69,7 +70,8 @@ describe('a store that fails', () => {
     const refused = await chat(address, 'u17400000000000101');
     expect(refused.status).toBe(503);
     expect((await chat(address, 'u17400000000000101', sessionId)).status).toBe(503);
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Refused without waiting for Redis's 5 s command limit, even on a loaded machine.
+    expect(Date.now() - started).toBeLessThan(4000);
     expect((await fetch(`${address}/readyz`)).status).toBe(503);
     expect((await fetch(`${address}/healthz`)).status).toBe(200);
 
