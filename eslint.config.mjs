@@ -1,8 +1,76 @@
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+
+const paperMenu = {
+  name: 'react-native-paper',
+  importNames: ['Menu'],
+  message: "Use widgets/Menu: Paper's own stays open but unseen when opened during its closing animation.",
+};
+
+const testFiles = ['**/__tests__/**', '**/*.test.{ts,tsx}', 'app/src/testing/**'];
+
+// The layers of app/src and what each may import besides itself. Imports point one way:
+// screens -> widgets -> services -> data -> lib; theme and lib serve all; platform sits
+// under services and uses only lib; navigation composes the screens, main.tsx wires it all.
+// Tests may import across layers.
+const layers = {
+  lib: [],
+  theme: ['lib'],
+  platform: ['lib'],
+  animations: ['lib', 'theme'],
+  data: ['lib', 'theme'],
+  services: ['data', 'platform', 'lib', 'theme'],
+  widgets: ['services', 'data', 'platform', 'lib', 'theme'],
+  screens: ['widgets', 'services', 'data', 'platform', 'lib', 'theme', 'navigation'],
+  navigation: ['screens', 'animations', 'widgets', 'services', 'data', 'platform', 'lib', 'theme'],
+};
+const everything = [...Object.keys(layers), 'testing', 'main'];
+const upTo = (target) => `^(\\.\\./)+${target}(/|\\.tsx?$|$)`;
+
+// Only services touch the store and its keys: everyone else asks the key's owning service.
+const storeOnlyInServices = {
+  regex: upTo('services/(PreferencesStore|storeKeys)'),
+  message: 'Only services read the store: ask the service that owns the key (services/storeKeys).',
+};
+// Screens use the routes and helpers of navigation/, not the navigator that composes them.
+const navigatorOnlyInMain = {
+  regex: upTo('navigation/(AppNavigator|lazyScreen)'),
+  message: 'The navigator composes the screens; only main.tsx uses it.',
+};
+
+const layerBoundaries = Object.entries(layers)
+  .map(([layer, allowed]) => {
+    const forbidden = everything.filter((other) => other !== layer && !allowed.includes(other));
+    const patterns = forbidden.map((other) => ({
+      regex: upTo(other),
+      message: `${layer}/ may import only ${[layer, ...allowed].join(', ')}: imports point screens -> widgets -> services -> data -> lib (app/README.md).`,
+    }));
+    if (layer !== 'services') patterns.push(storeOnlyInServices);
+    if (layer === 'screens') patterns.push(navigatorOnlyInMain);
+    const files = [`app/src/${layer}/**/*.{ts,tsx}`];
+    // widgets/Menu wraps Paper's Menu: the one file that may import it.
+    const paths = layer === 'widgets' ? [] : [paperMenu];
+    const rule = (withPaths) => ({ 'no-restricted-imports': ['error', { paths: withPaths, patterns }] });
+    return layer === 'widgets'
+      ? [
+          { files, ignores: [...testFiles, 'app/src/widgets/Menu.tsx'], rules: rule([paperMenu]) },
+          { files: ['app/src/widgets/Menu.tsx'], rules: rule(paths) },
+        ]
+      : [{ files, ignores: testFiles, rules: rule(paths) }];
+  })
+  .flat();
+
+// The names of services/storeKeys, read from it so that they are written only there.
+const storedKeyNames = [
+  ...readFileSync(new URL('app/src/services/storeKeys.ts', import.meta.url), 'utf8').matchAll(
+    /\b(?:key|family)\('([a-z0-9_]+)'/g,
+  ),
+].map(([, name]) => name);
+if (storedKeyNames.length === 0) throw new Error('eslint.config.mjs: no key names found in services/storeKeys.ts');
 
 export default tseslint.config(
   {
@@ -42,17 +110,18 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/widgets/Menu.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [paperMenu] }] },
+  },
+  ...layerBoundaries,
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'app/src/services/storeKeys.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native-paper',
-              importNames: ['Menu'],
-              message: "Use widgets/Menu: Paper's own stays open but unseen when opened during its closing animation.",
-            },
-          ],
+          selector: `Literal[value=/^(${storedKeyNames.join('|')})$/]`,
+          message: 'Stored keys are named once, in services/storeKeys; read them through their owning service.',
         },
       ],
     },
