@@ -42,27 +42,39 @@ const navigatorOnlyInMain = {
   message: 'The navigator composes the screens; only main.tsx uses it.',
 };
 
-const layerBoundaries = Object.entries(layers)
-  .map(([layer, allowed]) => {
-    const forbidden = everything.filter((other) => other !== layer && !allowed.includes(other));
-    const patterns = forbidden.map((other) => ({
-      regex: upTo(other),
-      message: `${layer}/ may import only ${[layer, ...allowed].join(', ')}: imports point screens -> widgets -> services -> data -> lib (app/README.md).`,
-    }));
-    if (layer !== 'services') patterns.push(storeOnlyInServices);
-    if (layer === 'screens') patterns.push(navigatorOnlyInMain);
-    const files = [`app/src/${layer}/**/*.{ts,tsx}`];
-    // widgets/Menu wraps Paper's Menu: the one file that may import it.
-    const paths = layer === 'widgets' ? [] : [paperMenu];
-    const rule = (withPaths) => ({ 'no-restricted-imports': ['error', { paths: withPaths, patterns }] });
-    return layer === 'widgets'
-      ? [
-          { files, ignores: [...testFiles, 'app/src/widgets/Menu.tsx'], rules: rule([paperMenu]) },
-          { files: ['app/src/widgets/Menu.tsx'], rules: rule(paths) },
-        ]
-      : [{ files, ignores: testFiles, rules: rule(paths) }];
-  })
-  .flat();
+// A screen is opened through navigation, not imported by another screen.
+const screenFromScreen = {
+  regex: '^\\.\\.?/(\\.\\./)*[A-Z]\\w*Screen$',
+  message: 'Screens are composed by navigation/: open it with navigation, do not import it.',
+};
+
+// Files that may do one thing their folder may not: the rule for them leaves that out.
+const exceptions = {
+  // It wraps Paper's Menu.
+  'app/src/widgets/Menu.tsx': { paperMenu },
+  // It draws the four tabs, each a screen: the one screen made of screens.
+  'app/src/screens/HomeScreen.tsx': { screenFromScreen },
+};
+
+const without = (list, left) => list.filter((item) => !Object.values(left).includes(item));
+
+const layerBoundaries = Object.entries(layers).flatMap(([layer, allowed]) => {
+  const forbidden = everything.filter((other) => other !== layer && !allowed.includes(other));
+  const patterns = forbidden.map((other) => ({
+    regex: upTo(other),
+    message: `${layer}/ may import only ${[layer, ...allowed].join(', ')}: imports point screens -> widgets -> services -> data -> lib (app/README.md).`,
+  }));
+  if (layer !== 'services') patterns.push(storeOnlyInServices);
+  if (layer === 'screens') patterns.push(navigatorOnlyInMain, screenFromScreen);
+  const rule = (left = {}) => ({
+    'no-restricted-imports': ['error', { paths: without([paperMenu], left), patterns: without(patterns, left) }],
+  });
+  const own = Object.entries(exceptions).filter(([file]) => file.startsWith(`app/src/${layer}/`));
+  return [
+    { files: [`app/src/${layer}/**/*.{ts,tsx}`], ignores: [...testFiles, ...own.map(([file]) => file)], rules: rule() },
+    ...own.map(([file, left]) => ({ files: [file], rules: rule(left) })),
+  ];
+});
 
 // The names of services/storeKeys, read from it so that they are written only there.
 const storedKeyNames = [
