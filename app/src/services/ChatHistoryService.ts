@@ -70,8 +70,8 @@ async function storedDialogues(): Promise<StoredDialogues> {
 }
 
 async function clearAll(): Promise<KeyChange[]> {
-  const keys = await storedDialogueKeys();
-  return Promise.all(keys.map((key) => changeKey(DIALOGUES.of(key.slice(DIALOGUES.prefix.length)), () => undefined)));
+  const ids = (await storedDialogueKeys()).map((name) => name.slice(DIALOGUES.prefix.length));
+  return Promise.all(ids.map((id) => changeKey(keyOf(id), () => undefined)));
 }
 
 // Undoes deletions and clears: each dialogue gets back its messages with their own

@@ -10,8 +10,6 @@ export const HeroCatalogCache: CatalogCache = {
   async write(catalog, tag) {
     const store = await PreferencesStore.getInstance();
     await store.set(storeKeys.heroesCatalog, catalog);
-    await (tag !== undefined
-      ? store.set(storeKeys.heroesCatalogEtag, tag)
-      : store.remove(storeKeys.heroesCatalogEtag.name));
+    await (tag !== undefined ? store.set(storeKeys.heroesCatalogEtag, tag) : store.remove(storeKeys.heroesCatalogEtag));
   },
 };

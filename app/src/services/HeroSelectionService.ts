@@ -18,12 +18,9 @@ async function read(): Promise<string[] | undefined> {
 // Whether the user has made a choice: any stored text but "[]". The content is not
 // decoded here, so that a choice that cannot be read does not send the user back to
 // the selection, whose "Готово" would write over it.
-export function isChoiceStored(text: string | undefined): boolean {
-  return text !== undefined && text !== '[]';
-}
-
 async function hasChosen(): Promise<boolean> {
-  return isChoiceStored((await PreferencesStore.getInstance()).get(KEY));
+  const text = (await PreferencesStore.getInstance()).get(KEY);
+  return text !== undefined && text !== '[]';
 }
 
 // How many heroes are chosen: 0 when none is stored. Fails as read does.

@@ -54,7 +54,7 @@ export async function changeKey(
   const store = await PreferencesStore.getInstance();
   const before = store.get(key);
   const written = next(before);
-  if (written !== before) await (written === undefined ? store.remove(key.name) : store.set(key, written));
+  if (written !== before) await (written === undefined ? store.remove(key) : store.set(key, written));
   return { key: key.name, before, written };
 }
 

@@ -88,9 +88,10 @@ export class PreferencesStore {
     return this._set(key, Math.trunc(value));
   }
 
-  remove(key: string): Promise<void> {
-    this._values.delete(key);
-    return this._enqueue(() => AsyncStorage.removeItem(key));
+  remove(key: string | StoreKey): Promise<void> {
+    const name = typeof key === 'string' ? key : key.name;
+    this._values.delete(name);
+    return this._enqueue(() => AsyncStorage.removeItem(name));
   }
 
   private _set(key: string, value: StoredValue): Promise<void> {
