@@ -76,13 +76,39 @@ const layerBoundaries = Object.entries(layers).flatMap(([layer, allowed]) => {
   ];
 });
 
-// The names of services/storeKeys, read from it so that they are written only there.
-const storedKeyNames = [
+// The keys of services/storeKeys (property, stored name, owning service), read from it so
+// that the names are written only there and each key is used only by its owner.
+const storedKeys = [
   ...readFileSync(new URL('app/src/services/storeKeys.ts', import.meta.url), 'utf8').matchAll(
-    /\b(?:key|family)\('([a-z0-9_]+)'/g,
+    /^\s*(\w+): (?:key|family)\('([a-z0-9_]+)', '\w+', '(\w+)'\)/gm,
   ),
-].map(([, name]) => name);
-if (storedKeyNames.length === 0) throw new Error('eslint.config.mjs: no key names found in services/storeKeys.ts');
+].map(([, property, name, owner]) => ({ property, name, owner }));
+if (storedKeys.length === 0) throw new Error('eslint.config.mjs: no keys found in services/storeKeys.ts');
+
+const keyNameLiteral = {
+  selector: `Literal[value=/^(${storedKeys.map((key) => key.name).join('|')})$/]`,
+  message: 'Stored keys are named once, in services/storeKeys; read them through their owning service.',
+};
+const keyUsedBy = (owner) =>
+  storedKeys
+    .filter((key) => key.owner !== owner)
+    .map((key) => ({
+      selector: `MemberExpression[object.name='storeKeys'][property.name='${key.property}']`,
+      message: `${key.name} belongs to ${key.owner}: ask it.`,
+    }));
+const owners = [...new Set(storedKeys.map((key) => key.owner))];
+const ownerFile = (owner) => `app/src/services/${owner}.ts`;
+const storedKeyRules = [
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'app/src/services/storeKeys.ts', ...owners.map(ownerFile)],
+    rules: { 'no-restricted-syntax': ['error', keyNameLiteral, ...keyUsedBy(undefined)] },
+  },
+  ...owners.map((owner) => ({
+    files: [ownerFile(owner)],
+    rules: { 'no-restricted-syntax': ['error', keyNameLiteral, ...keyUsedBy(owner)] },
+  })),
+];
 
 export default tseslint.config(
   {
@@ -125,19 +151,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [paperMenu] }] },
   },
   ...layerBoundaries,
-  {
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: [...testFiles, 'app/src/services/storeKeys.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `Literal[value=/^(${storedKeyNames.join('|')})$/]`,
-          message: 'Stored keys are named once, in services/storeKeys; read them through their owning service.',
-        },
-      ],
-    },
-  },
+  ...storedKeyRules,
   {
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
