@@ -48,6 +48,7 @@ function family<T extends StoreValueType>(prefix: string, type: T, owner: KeyOwn
   });
 }
 
+// eslint.config.mjs reads these entries, one per line, to keep each key to its owner.
 export const storeKeys = {
   // JSON array of hero ids in the order added. Not a JSON array: reads fail (the catalogue
   // marks nothing, the group chat and the quiz use the whole catalogue, the quote of the day
