@@ -8,11 +8,13 @@ import { StatusBar } from 'expo-status-bar';
 import { NotificationService } from './services/NotificationService';
 import { UserService } from './services/UserService';
 import { HeroRepository } from './data/HeroRepository';
+import { HeroCatalogCache } from './services/HeroCatalogCache';
 import { ThemeService, palette } from './theme/ThemeService';
 import { ThemeServiceProvider, useThemeService } from './theme/ThemeServiceProvider';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { linking } from './navigation/linking';
+import { openDailyQuote } from './navigation/openDailyQuote';
 import { debugLog } from './lib/debugLog';
 import { errorText } from './lib/AppError';
 
@@ -21,9 +23,9 @@ let startUp: Promise<void> | undefined;
 // The start-up sequence, each step awaited before the next; runs once per process.
 export function main(): Promise<void> {
   startUp ??= (async () => {
-    await NotificationService.init();
+    await NotificationService.init(openDailyQuote);
     await UserService.getUserId();
-    await HeroRepository.instance.init();
+    await HeroRepository.instance.init(HeroCatalogCache);
   })();
   return startUp;
 }

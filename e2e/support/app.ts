@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
+import { decodeStoredValue, encodeStoredValue } from '../../app/src/services/storedValueEncoding';
+import type { StoredValue } from '../../app/src/services/storedValueEncoding';
 
-export type StoredValue = string | boolean | number;
+export type { StoredValue };
 
-// The app's PreferencesStore keeps a one-letter type mark in front of each value.
-export function encodeStored(value: StoredValue): string {
-  if (typeof value === 'string') return `s:${value}`;
-  if (typeof value === 'boolean') return `b:${value ? '1' : '0'}`;
-  return `i:${Math.trunc(value)}`;
-}
+// Values as the app's PreferencesStore writes them, one-letter type mark first.
+export const encodeStored = encodeStoredValue;
 
 export function decodeStored(raw: string | null): StoredValue | null {
-  if (raw === null) return null;
-  const body = raw.slice(2);
-  if (raw.startsWith('s:')) return body;
-  if (raw.startsWith('b:')) return body === '1';
-  return Number.parseInt(body, 10);
+  return raw === null ? null : (decodeStoredValue(raw) ?? null);
 }
 
 // Headless Chromium has no voices and a recognizer that cannot hear: replace both

@@ -1,14 +1,10 @@
 import { builtInHeroes } from './builtInHeroes';
 import type { HeroRecord, VoiceSettings } from './HeroRecord';
-import { PreferencesStore } from '../services/PreferencesStore';
 import { AppError, errorText } from '../lib/AppError';
 import { apiBaseUrl, timeouts } from '../lib/AppConfig';
 import { debugLog } from '../lib/debugLog';
 import { fetchWithTimeout } from '../lib/fetchWithTimeout';
 import { decodeUtf8, parseJsonObject } from '../lib/decodeResponseText';
-
-const catalogKey = 'heroes_catalog_v1';
-const etagKey = 'heroes_catalog_etag_v1';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -36,17 +32,55 @@ function voiceNumber(heroId: string, voice: JsonObject, key: 'rate' | 'pitch', f
 
 type Listener = () => void;
 
+// Where the catalogue and its entity tag are kept between runs. The repository's owner
+// hands it in (main.tsx gives services/HeroCatalogCache): data/ sits under services/ and
+// does not reach up to the store, while the store stays the one holder of local state.
+export type CatalogCache = {
+  readCatalog(): Promise<string | undefined>;
+  readTag(): Promise<string | undefined>;
+  // A tag of undefined removes the stored one.
+  write(catalog: string, tag: string | undefined): Promise<void>;
+};
+
+// Until init hands a cache over, nothing is kept between runs.
+const noCache: CatalogCache = {
+  readCatalog: () => Promise.resolve(undefined),
+  readTag: () => Promise.resolve(undefined),
+  write: () => Promise.resolve(),
+};
+
+// The distinct non-empty categories, in order of first appearance.
+export function categoriesOf(records: readonly Partial<HeroRecord>[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const record of records) {
+    const category = record.category ?? '';
+    if (category !== '' && !seen.has(category)) {
+      seen.add(category);
+      result.push(category);
+    }
+  }
+  return result;
+}
+
+export type CatalogForTests = {
+  heroes?: readonly HeroRecord[];
+  categories?: readonly string[];
+  voices?: ReadonlyMap<string, VoiceSettings>;
+};
+
 // The one observable holder of the catalogue. Screens read it synchronously and
 // observe it with useSyncExternalStore (subscribe + getSnapshot).
 export class HeroRepository {
   private static _instance: HeroRepository | undefined;
   private static _bundledImagesMap: ReadonlyMap<string, string> | undefined;
 
-  heroes: readonly HeroRecord[] = builtInHeroes;
-  categories: readonly string[] = HeroRepository._categoriesOf(builtInHeroes);
-  voices: ReadonlyMap<string, VoiceSettings> = new Map();
-  catalogApplied = false;
-  pendingRefresh: Promise<void> | undefined;
+  private _heroes: readonly HeroRecord[] = builtInHeroes;
+  private _categories: readonly string[] = categoriesOf(builtInHeroes);
+  private _voices: ReadonlyMap<string, VoiceSettings> = new Map();
+  private _catalogApplied = false;
+  private _pendingRefresh: Promise<void> | undefined;
+  private _cache: CatalogCache = noCache;
   private readonly _listeners = new Set<Listener>();
 
   private constructor() {}
@@ -61,64 +95,75 @@ export class HeroRepository {
     HeroRepository._instance = undefined;
   }
 
-  static get _bundledImages(): ReadonlyMap<string, string> {
+  // Tests put a catalogue in place as a server's would arrive: listeners are told.
+  replaceForTests(catalog: CatalogForTests): void {
+    this._heroes = catalog.heroes ?? this._heroes;
+    this._categories = catalog.categories ?? this._categories;
+    this._voices = catalog.voices ?? this._voices;
+    this._notify();
+  }
+
+  private static get _bundledImages(): ReadonlyMap<string, string> {
     HeroRepository._bundledImagesMap ??= new Map(
       builtInHeroes.flatMap((hero) => (hero.image ? [[hero.id, hero.image] as const] : [])),
     );
     return HeroRepository._bundledImagesMap;
   }
 
-  static _categoriesOf(records: readonly Partial<HeroRecord>[]): string[] {
-    const seen = new Set<string>();
-    const result: string[] = [];
-    for (const record of records) {
-      const category = record.category ?? '';
-      if (category !== '' && !seen.has(category)) {
-        seen.add(category);
-        result.push(category);
-      }
-    }
-    return result;
+  get heroes(): readonly HeroRecord[] {
+    return this._heroes;
+  }
+
+  get categories(): readonly string[] {
+    return this._categories;
+  }
+
+  get voices(): ReadonlyMap<string, VoiceSettings> {
+    return this._voices;
+  }
+
+  // True once a catalogue from the server (fresh or cached) has replaced the built-in table.
+  get catalogApplied(): boolean {
+    return this._catalogApplied;
+  }
+
+  // The refresh under way, if any.
+  get pendingRefresh(): Promise<void> | undefined {
+    return this._pendingRefresh;
   }
 
   get availableHeroes(): HeroRecord[] {
-    return [...this.heroes];
+    return [...this._heroes];
   }
 
   get knownHeroes(): HeroRecord[] {
-    const current = new Set(this.heroes.map((hero) => hero.id));
-    return [...this.heroes, ...builtInHeroes.filter((hero) => !current.has(hero.id))];
+    const current = new Set(this._heroes.map((hero) => hero.id));
+    return [...this._heroes, ...builtInHeroes.filter((hero) => !current.has(hero.id))];
   }
 
   voiceFor(id: string): VoiceSettings | undefined {
-    return this.voices.get(id);
+    return this._voices.get(id);
   }
 
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  // For useSyncExternalStore: returns the unsubscribe function.
+  // The one way to observe the catalogue, made for useSyncExternalStore: returns the
+  // unsubscribe function.
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): readonly HeroRecord[] => this.heroes;
+  readonly getSnapshot = (): readonly HeroRecord[] => this._heroes;
 
-  protected notifyListeners(): void {
+  private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
 
-  // Applies the cached catalogue and starts a refresh from the server (not awaited).
-  async init(): Promise<void> {
+  // Keeps the cache for later refreshes, applies the cached catalogue and starts a
+  // refresh from the server (not awaited).
+  async init(cache: CatalogCache): Promise<void> {
+    this._cache = cache;
     try {
-      const store = await PreferencesStore.getInstance();
-      const cached = store.getString(catalogKey);
+      const cached = await cache.readCatalog();
       if (cached !== undefined) this._apply(parseJsonObject(cached));
     } catch (error) {
       debugLog('HeroRepository', `кэш каталога не прочитан: ${errorText(error)}`);
@@ -128,17 +173,18 @@ export class HeroRepository {
 
   // One fetch at a time: a call while one runs shares it. Never rejects.
   refresh(): Promise<void> {
-    this.pendingRefresh ??= this._refresh().finally(() => {
-      this.pendingRefresh = undefined;
+    this._pendingRefresh ??= this._refresh().finally(() => {
+      this._pendingRefresh = undefined;
     });
-    return this.pendingRefresh;
+    return this._pendingRefresh;
   }
 
   private async _refresh(): Promise<void> {
     try {
-      const store = await PreferencesStore.getInstance();
-      // Without an applied cache the server must not answer 304 to a device that only has the built-in table.
-      const tag = this.catalogApplied ? store.getString(etagKey) : undefined;
+      // Read first, so that a cache that cannot be read costs no request. Without an applied
+      // cache the server must not answer 304 to a device that only has the built-in table.
+      const storedTag = await this._cache.readTag();
+      const tag = this._catalogApplied ? storedTag : undefined;
       const headers: Record<string, string> = tag ? { 'If-None-Match': tag } : {};
       const response = await fetchWithTimeout(`${apiBaseUrl()}/heroes`, { headers }, timeouts.catalogMs);
       if (response.status === 304) return;
@@ -148,11 +194,8 @@ export class HeroRepository {
       }
       const document = parseJsonObject(decodeUtf8(response.bytes));
       if (!this._apply(document)) return;
-      await store.setString(catalogKey, JSON.stringify(document));
-      const etag = response.headers.get('etag');
-      if (etag !== null) await store.setString(etagKey, etag);
-      else await store.remove(etagKey);
-      this.notifyListeners();
+      await this._cache.write(JSON.stringify(document), response.headers.get('etag') ?? undefined);
+      this._notify();
     } catch (error) {
       debugLog('HeroRepository', `каталог не обновлён: ${errorText(error)}`);
     }
@@ -184,11 +227,11 @@ export class HeroRepository {
     if (records.length === 0) return false;
     const categories = Array.isArray(document.categories)
       ? (document.categories as unknown[]).filter((c): c is string => typeof c === 'string' && c !== '')
-      : HeroRepository._categoriesOf(records);
-    this.heroes = Object.freeze(records);
-    this.categories = Object.freeze(categories);
-    this.voices = voices;
-    this.catalogApplied = true;
+      : categoriesOf(records);
+    this._heroes = Object.freeze(records);
+    this._categories = Object.freeze(categories);
+    this._voices = voices;
+    this._catalogApplied = true;
     return true;
   }
 
@@ -223,7 +266,3 @@ export class HeroRepository {
     return Object.freeze(record);
   }
 }
-
-export const charactersData = (): readonly HeroRecord[] => HeroRepository.instance.heroes;
-export const availableCharactersData = (): HeroRecord[] => HeroRepository.instance.availableHeroes;
-export const knownCharactersData = (): HeroRecord[] => HeroRepository.instance.knownHeroes;

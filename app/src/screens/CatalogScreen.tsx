@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { FAB, Text, TextInput } from 'react-native-paper';
@@ -38,7 +38,7 @@ export function CatalogScreen() {
   const insets = useSafeAreaInsets();
   const repository = HeroRepository.instance;
 
-  const [heroes, setHeroes] = useState<readonly HeroRecord[]>(repository.heroes);
+  const heroes = useSyncExternalStore(repository.subscribe, repository.getSnapshot);
   const [activeChip, setActiveChip] = useState(ALL_CHIP);
   const [search, setSearch] = useState('');
   const [sortByName, setSortByName] = useState(false);
@@ -77,17 +77,10 @@ export function CatalogScreen() {
     }
   }, [mounted]);
 
+  // _onHeroesUpdated: a fresh catalogue may have dropped the active chip's category.
   useEffect(() => {
-    const _onHeroesUpdated = () => {
-      if (!mounted.current) return;
-      setHeroes(repository.heroes);
-      setActiveChip((chip) => keepChip(chip, chipsFor(markedRef.current)));
-    };
-    const unsubscribe = repository.subscribe(_onHeroesUpdated);
-    // A catalogue applied between the first drawing and this subscription.
-    setHeroes(repository.heroes);
-    return unsubscribe;
-  }, [chipsFor, mounted, repository]);
+    setActiveChip((chip) => keepChip(chip, chipsFor(markedRef.current)));
+  }, [heroes, chipsFor]);
 
   useEffect(() => {
     void _loadSelectedHeroes();

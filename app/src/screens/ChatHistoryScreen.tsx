@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation } from '../navigation/routes';
-import { PreferencesStore } from '../services/PreferencesStore';
+import { ChatHistoryService } from '../services/ChatHistoryService';
 import { errorText } from '../lib/AppError';
 import { debugLog } from '../lib/debugLog';
 import { palette } from '../theme/ThemeService';
@@ -23,9 +23,9 @@ export function ChatHistoryScreen() {
   const [summaries, setSummaries] = useState<DialogueSummary[]>([]);
 
   useEffect(() => {
-    PreferencesStore.getInstance()
-      .then((store) => {
-        const loaded = loadDialogueSummaries(store, HeroRepository.instance.knownHeroes);
+    ChatHistoryService.storedDialogues()
+      .then((dialogues) => {
+        const loaded = loadDialogueSummaries(dialogues, HeroRepository.instance.knownHeroes);
         if (mounted.current) setSummaries(loaded);
       })
       // The list then stays empty; nothing stored is touched.

@@ -4,7 +4,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation } from '../navigation/routes';
-import { PreferencesStore } from '../services/PreferencesStore';
+import { HeroSelectionService } from '../services/HeroSelectionService';
 import { errorText } from '../lib/AppError';
 import { debugLog } from '../lib/debugLog';
 import { palette } from '../theme/ThemeService';
@@ -14,12 +14,12 @@ import type { QuizAnswer } from './quiz/QuizQuestion';
 import { quizQuestions } from './quiz/quizQuestions';
 import { createScores, pickQuizHero, scoreAnswer } from './quiz/quizScores';
 import type { QuizScores } from './quiz/quizScores';
-import { readQuizSelection } from './quiz/readQuizSelection';
 import { PageAppBar } from './shared/PageAppBar';
 
+// A choice that cannot be read restricts nothing: every hero can be the result.
 async function storedSelection(): Promise<string[] | undefined> {
   try {
-    return readQuizSelection((await PreferencesStore.getInstance()).getString('selected_heroes'));
+    return await HeroSelectionService.read();
   } catch (error) {
     debugLog('QuizScreen', `выбор героев не прочитан: ${errorText(error)}`);
     return undefined;

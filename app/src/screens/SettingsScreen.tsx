@@ -8,8 +8,7 @@ import { appLinks, appVersion } from '../lib/AppConfig';
 import { ChatHistoryService } from '../services/ChatHistoryService';
 import { FavoritesService } from '../services/FavoritesService';
 import { HeroSelectionService } from '../services/HeroSelectionService';
-import { NotificationService, NOTIFICATIONS_KEY } from '../services/NotificationService';
-import { PreferencesStore } from '../services/PreferencesStore';
+import { NotificationService } from '../services/NotificationService';
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/AppError';
 import { palette } from '../theme/ThemeService';
@@ -36,8 +35,8 @@ export function SettingsScreen() {
   const notice = useNotice();
 
   const _loadSettings = useCallback(async () => {
-    const store = await PreferencesStore.getInstance();
-    if (mounted.current) setNotificationsEnabled(store.getBool(NOTIFICATIONS_KEY) ?? false);
+    const enabled = await NotificationService.isEnabled();
+    if (mounted.current) setNotificationsEnabled(enabled);
   }, [mounted]);
 
   useEffect(() => {
@@ -46,21 +45,13 @@ export function SettingsScreen() {
 
   const showNotice = (text: string) => notice.show(text, NOTICE_FAILURE_MS);
 
-  // On is stored only for a reminder that exists. Off is stored even when the reminder could
-  // not be cancelled: the next start cancels whatever the flag does not ask for.
   const _setNotifications = async (value: boolean) => {
     setSwitching(true);
     try {
-      if (value && !(await NotificationService.enable())) {
+      if (!(await NotificationService.setEnabled(value))) {
         showNotice(settingsNotices.notificationsDenied);
         return;
       }
-      if (!value) {
-        await NotificationService.disable().catch((error: unknown) =>
-          debugLog('SettingsScreen', `reminder not cancelled: ${errorText(error)}`),
-        );
-      }
-      await (await PreferencesStore.getInstance()).setBool(NOTIFICATIONS_KEY, value);
       if (mounted.current) setNotificationsEnabled(value);
     } catch (error) {
       debugLog('SettingsScreen', `reminder: ${errorText(error)}`);

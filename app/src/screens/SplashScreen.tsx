@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
-import { PreferencesStore } from '../services/PreferencesStore';
+import { HeroSelectionService } from '../services/HeroSelectionService';
 import { palette } from '../theme/ThemeService';
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/AppError';
@@ -16,11 +16,6 @@ export const SPLASH_DELAY_MS = 2000;
 const ANIMATION_MS = 1500;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
-
-// Where the splash leads: the hero selection until a non-empty choice is stored.
-export function nextScreenAfterSplash(selected: string | undefined): 'Home' | 'HeroSelection' {
-  return selected !== undefined && selected !== '[]' ? 'Home' : 'HeroSelection';
-}
 
 function pickHero(): HeroRecord | undefined {
   const heroes = HeroRepository.instance.availableHeroes;
@@ -43,10 +38,10 @@ export function SplashScreen() {
     animation.start();
     const timer = setTimeout(() => {
       if (!mounted.current) return;
-      PreferencesStore.getInstance().then(
-        (store) => {
+      HeroSelectionService.hasChosen().then(
+        (chosen) => {
           if (!mounted.current) return;
-          if (nextScreenAfterSplash(store.getString('selected_heroes')) === 'Home') openLaunchAddress(navigation);
+          if (chosen) openLaunchAddress(navigation);
           else navigation.replace('HeroSelection');
         },
         (error: unknown) => {

@@ -3,14 +3,19 @@ import { changeKey, undoKeyChange } from './KeyChange';
 import type { KeyChange } from './KeyChange';
 import { decodeStoredArray } from '../lib/storedJson';
 import { formatTimestamp } from '../lib/timestamp';
+import { storeKeys } from './storeKeys';
 
 export type ChatRole = 'user' | 'assistant';
 export type ChatMessage = { role: string; content: string };
 
-export const CHAT_HISTORY_PREFIX = 'chat_history_';
+const DIALOGUES = storeKeys.chatHistory;
+export const CHAT_HISTORY_PREFIX = DIALOGUES.prefix;
 export const CHAT_HISTORY_LIMIT = 50;
 
-const keyOf = (characterId: string) => `${CHAT_HISTORY_PREFIX}${characterId}`;
+const keyOf = (characterId: string) => DIALOGUES.of(characterId);
+
+// The stored dialogues as the history screen reads them: the keys in the store's order, and raw texts.
+export type StoredDialogues = { getKeys(): string[]; getString(key: string): string | undefined };
 
 function asMessage(value: unknown): ChatMessage {
   const item = (value ?? {}) as Record<string, unknown>;
@@ -19,7 +24,8 @@ function asMessage(value: unknown): ChatMessage {
 
 async function getHistory(characterId: string): Promise<ChatMessage[]> {
   const store = await PreferencesStore.getInstance();
-  return decodeStoredArray(keyOf(characterId), store.getString(keyOf(characterId))).map(asMessage);
+  const key = keyOf(characterId);
+  return decodeStoredArray(key.name, store.get(key)).map(asMessage);
 }
 
 // Read, append and write without a wait in between, so that a second save
@@ -27,10 +33,10 @@ async function getHistory(characterId: string): Promise<ChatMessage[]> {
 async function saveMessage(characterId: string, content: string, role: ChatRole): Promise<void> {
   const store = await PreferencesStore.getInstance();
   const key = keyOf(characterId);
-  const messages = decodeStoredArray(key, store.getString(key));
+  const messages = decodeStoredArray(key.name, store.get(key));
   messages.push({ role, content, timestamp: formatTimestamp(new Date()) });
   if (messages.length > CHAT_HISTORY_LIMIT) messages.shift();
-  await store.setString(key, JSON.stringify(messages));
+  await store.set(key, JSON.stringify(messages));
 }
 
 // The stored dialogue becomes `messages`, in their order, each stamped with the time of
@@ -52,12 +58,20 @@ async function clearHistory(characterId: string): Promise<KeyChange> {
 // Every key of a stored dialogue (the history screen and the settings' clearing).
 async function storedDialogueKeys(): Promise<string[]> {
   const store = await PreferencesStore.getInstance();
-  return store.getKeys().filter((key) => key.startsWith(CHAT_HISTORY_PREFIX));
+  return store.getKeys().filter(DIALOGUES.holds);
+}
+
+async function storedDialogues(): Promise<StoredDialogues> {
+  const store = await PreferencesStore.getInstance();
+  return {
+    getKeys: () => store.getKeys().filter(DIALOGUES.holds),
+    getString: (key) => (DIALOGUES.holds(key) ? store.getString(key) : undefined),
+  };
 }
 
 async function clearAll(): Promise<KeyChange[]> {
-  const keys = await storedDialogueKeys();
-  return Promise.all(keys.map((key) => changeKey(key, () => undefined)));
+  const ids = (await storedDialogueKeys()).map((name) => name.slice(DIALOGUES.prefix.length));
+  return Promise.all(ids.map((id) => changeKey(keyOf(id), () => undefined)));
 }
 
 // Undoes deletions and clears: each dialogue gets back its messages with their own
@@ -72,6 +86,7 @@ export const ChatHistoryService = {
   replace,
   clearHistory,
   storedDialogueKeys,
+  storedDialogues,
   clearAll,
   restore,
 };

@@ -3,10 +3,11 @@ import { changeKey, undoKeyChange } from './KeyChange';
 import type { KeyChange } from './KeyChange';
 import { decodeStoredArray } from '../lib/storedJson';
 import { formatTimestamp } from '../lib/timestamp';
+import { storeKeys } from './storeKeys';
 
 export type SavedQuote = { character: string; content: string; timestamp: string };
 
-const KEY = 'saved_quotes';
+const KEY = storeKeys.savedQuotes;
 
 function asSavedQuote(value: unknown): SavedQuote {
   const item = (value ?? {}) as Record<string, unknown>;
@@ -19,22 +20,22 @@ function asSavedQuote(value: unknown): SavedQuote {
 
 async function getAll(): Promise<SavedQuote[]> {
   const store = await PreferencesStore.getInstance();
-  return decodeStoredArray(KEY, store.getString(KEY)).map(asSavedQuote);
+  return decodeStoredArray(KEY.name, store.get(KEY)).map(asSavedQuote);
 }
 
 // No de-duplication: saving the same text twice stores two entries.
 async function add(character: string, content: string): Promise<void> {
   const store = await PreferencesStore.getInstance();
-  const quotes = decodeStoredArray(KEY, store.getString(KEY));
+  const quotes = decodeStoredArray(KEY.name, store.get(KEY));
   quotes.push({ character, content, timestamp: formatTimestamp(new Date()) });
-  await store.setString(KEY, JSON.stringify(quotes));
+  await store.set(KEY, JSON.stringify(quotes));
 }
 
 // Removes the first stored entry with the same content and timestamp, if any; with none
 // the stored list stays as it is and the change has `written` equal to `before`.
 async function remove(quote: Pick<SavedQuote, 'content' | 'timestamp'>): Promise<KeyChange> {
   return changeKey(KEY, (before) => {
-    const quotes = decodeStoredArray(KEY, before);
+    const quotes = decodeStoredArray(KEY.name, before);
     const index = quotes.findIndex((item) => {
       const saved = asSavedQuote(item);
       return saved.content === quote.content && saved.timestamp === quote.timestamp;

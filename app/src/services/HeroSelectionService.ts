@@ -1,31 +1,45 @@
 import { PreferencesStore } from './PreferencesStore';
 import { changeKey, undoKeyChange } from './KeyChange';
 import type { KeyChange } from './KeyChange';
+import { storeKeys } from './storeKeys';
 import { decodeStoredArray } from '../lib/storedJson';
 
-const KEY = 'selected_heroes';
+const KEY = storeKeys.selectedHeroes;
 
-// The stored choice of heroes, undefined when none is stored. Elements that are
-// not strings are left out.
+const idsOf = (elements: readonly unknown[]) => elements.filter((id): id is string => typeof id === 'string');
+
+// The stored choice of heroes, undefined when none is stored. Text that is not a JSON
+// array fails the read; elements that are not strings are left out.
 async function read(): Promise<string[] | undefined> {
-  const store = await PreferencesStore.getInstance();
-  const text = store.getString(KEY);
-  if (text === undefined) return undefined;
-  return decodeStoredArray(KEY, text).filter((id): id is string => typeof id === 'string');
+  const text = (await PreferencesStore.getInstance()).get(KEY);
+  return text === undefined ? undefined : idsOf(decodeStoredArray(KEY.name, text));
+}
+
+// Whether the user has made a choice: any stored text but "[]". The content is not
+// decoded here, so that a choice that cannot be read does not send the user back to
+// the selection, whose "Готово" would write over it.
+async function hasChosen(): Promise<boolean> {
+  const text = (await PreferencesStore.getInstance()).get(KEY);
+  return text !== undefined && text !== '[]';
+}
+
+// How many heroes are chosen: 0 when none is stored. Fails as read does.
+async function count(): Promise<number> {
+  return (await read())?.length ?? 0;
 }
 
 async function write(ids: readonly string[]): Promise<void> {
-  await (await PreferencesStore.getInstance()).setString(KEY, JSON.stringify(ids));
+  await (await PreferencesStore.getInstance()).set(KEY, JSON.stringify(ids));
 }
 
 // Removes the id when present, otherwise appends it; the last removal leaves "[]".
 // Other stored elements are written back as they were; the result holds the ids.
 async function toggle(id: string): Promise<string[]> {
   const store = await PreferencesStore.getInstance();
-  const stored = decodeStoredArray(KEY, store.getString(KEY));
+  const stored = decodeStoredArray(KEY.name, store.get(KEY));
   const next = stored.includes(id) ? stored.filter((item) => item !== id) : [...stored, id];
-  await store.setString(KEY, JSON.stringify(next));
-  return next.filter((item): item is string => typeof item === 'string');
+  await store.set(KEY, JSON.stringify(next));
+  return idsOf(next);
 }
 
 async function clear(): Promise<KeyChange> {
@@ -38,4 +52,4 @@ async function restore(change: KeyChange): Promise<void> {
   await undoKeyChange(change, { unique: true });
 }
 
-export const HeroSelectionService = { read, write, toggle, clear, restore };
+export const HeroSelectionService = { read, hasChosen, count, write, toggle, clear, restore };

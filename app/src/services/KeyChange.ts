@@ -1,5 +1,6 @@
 import { PreferencesStore } from './PreferencesStore';
 import { decodeStoredArray } from '../lib/storedJson';
+import type { StoreKey } from './storeKeys';
 
 // What one delete or clear did to a stored key: the text before it and the text it
 // wrote (undefined: the key was absent, or removed). An undo writes `before` back.
@@ -47,14 +48,14 @@ export function undoneValue(
 // reading and writing without a wait in between, and says what it was before. A text
 // that comes out unchanged is not written again.
 export async function changeKey(
-  key: string,
+  key: StoreKey<'string'>,
   next: (before: string | undefined) => string | undefined,
 ): Promise<KeyChange> {
   const store = await PreferencesStore.getInstance();
-  const before = store.getString(key);
+  const before = store.get(key);
   const written = next(before);
-  if (written !== before) await (written === undefined ? store.remove(key) : store.setString(key, written));
-  return { key, before, written };
+  if (written !== before) await (written === undefined ? store.remove(key) : store.set(key, written));
+  return { key: key.name, before, written };
 }
 
 // Puts the text of before the change back, keeping what was added since (see undoneValue).

@@ -1,13 +1,11 @@
 import { notifications } from '../platform/notifications';
 import type { DailyReminder } from '../platform/notifications/types';
-import { navigationRef } from '../navigation/navigationRef';
-import { nextScreenAfterSplash } from '../screens/SplashScreen';
 import { PreferencesStore } from './PreferencesStore';
+import { storeKeys } from './storeKeys';
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/AppError';
 
-export const NOTIFICATIONS_KEY = 'notifications_enabled';
-export const DAILY_QUOTE_TAB = 1;
+const FLAG = storeKeys.notificationsEnabled;
 const CHANNEL_NAME = 'Цитата дня';
 
 export const DAILY_REMINDER: DailyReminder = {
@@ -36,24 +34,6 @@ function _prepare(): Promise<void> {
   return _prepared;
 }
 
-function _showDailyQuote(): void {
-  navigationRef.reset({ index: 0, routes: [{ name: 'Home', params: { tab: DAILY_QUOTE_TAB } }] });
-}
-
-// A tapped reminder opens the quote of the day, unless the heroes are still to be chosen.
-async function _openDailyQuote(): Promise<void> {
-  const store = await PreferencesStore.getInstance();
-  if (nextScreenAfterSplash(store.getString('selected_heroes')) !== 'Home') return;
-  if (navigationRef.isReady()) {
-    _showDailyQuote();
-    return;
-  }
-  const stop = navigationRef.addListener('ready', () => {
-    stop();
-    _showDailyQuote();
-  });
-}
-
 async function _replaceSchedule(): Promise<void> {
   await notifications.cancelAll();
   await notifications.scheduleDaily(DAILY_REMINDER);
@@ -61,19 +41,24 @@ async function _replaceSchedule(): Promise<void> {
 
 // The stored flag decides: on means exactly one scheduled reminder, off means none.
 async function _agreeWithFlag(): Promise<void> {
-  const enabled = (await PreferencesStore.getInstance()).getBool(NOTIFICATIONS_KEY) ?? false;
+  const enabled = await isEnabled();
   const scheduled = await notifications.scheduledCount();
   if (enabled && scheduled === 1) return;
   if (enabled) await _replaceSchedule();
   else if (scheduled > 0) await notifications.cancelAll();
 }
 
-// Start-up: a reminder that cannot be set up must not keep the app from starting.
-async function init(): Promise<void> {
+async function isEnabled(): Promise<boolean> {
+  return (await PreferencesStore.getInstance()).get(FLAG) ?? false;
+}
+
+// Start-up: a reminder that cannot be set up must not keep the app from starting. What a
+// tap opens is the caller's: this service knows nothing of the screens.
+async function init(onTap: () => Promise<void>): Promise<void> {
   try {
     await _prepare();
     _stopListening ??= notifications.onTap(() => {
-      void _openDailyQuote().catch((error: unknown) => debugLog('NotificationService', errorText(error)));
+      void onTap().catch((error: unknown) => debugLog('NotificationService', errorText(error)));
     });
     await _serial(_agreeWithFlag);
   } catch (error) {
@@ -95,6 +80,17 @@ function disable(): Promise<void> {
   return _serial(() => notifications.cancelAll());
 }
 
+// The settings switch; false when the user refused the permission. On is stored only for a
+// reminder that exists. Off is stored even when the reminder could not be cancelled: the
+// next start cancels whatever the flag does not ask for.
+async function setEnabled(on: boolean): Promise<boolean> {
+  if (on && !(await enable())) return false;
+  if (!on)
+    await disable().catch((error: unknown) => debugLog('NotificationService', `not cancelled: ${errorText(error)}`));
+  await (await PreferencesStore.getInstance()).set(FLAG, on);
+  return true;
+}
+
 // Tests start as a fresh process would.
 function resetForTests(): void {
   _stopListening?.();
@@ -103,4 +99,4 @@ function resetForTests(): void {
   _queue = Promise.resolve();
 }
 
-export const NotificationService = { init, enable, disable, resetForTests };
+export const NotificationService = { init, isEnabled, setEnabled, resetForTests };

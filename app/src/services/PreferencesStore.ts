@@ -1,31 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppError } from '../lib/AppError';
+import { decodeStoredValue, encodeStoredValue } from './storedValueEncoding';
+import type { StoredValue } from './storedValueEncoding';
+import type { StoreKey, StoreValueType, StoreValueTypes } from './storeKeys';
 
-export type StoredValue = string | boolean | number;
-
-// Each value is kept with a one-letter type mark so that booleans and integers
-// come back with their type: "s:" string, "b:" boolean, "i:" integer.
-function encode(value: StoredValue): string {
-  if (typeof value === 'string') return `s:${value}`;
-  if (typeof value === 'boolean') return `b:${value ? '1' : '0'}`;
-  return `i:${Math.trunc(value)}`;
-}
-
-function decode(raw: string): StoredValue | undefined {
-  const body = raw.slice(2);
-  switch (raw.slice(0, 2)) {
-    case 's:':
-      return body;
-    case 'b:':
-      return body === '1';
-    case 'i:': {
-      const n = Number.parseInt(body, 10);
-      return Number.isFinite(n) ? n : undefined;
-    }
-    default:
-      return undefined;
-  }
-}
+export type { StoredValue };
 
 // All local state. Loaded from AsyncStorage once per process into memory;
 // reads are answered from memory, a write changes memory at once and then
@@ -38,7 +17,7 @@ export class PreferencesStore {
   private constructor(entries: readonly (readonly [string, string | null])[]) {
     for (const [key, raw] of entries) {
       if (raw === null) continue;
-      const value = decode(raw);
+      const value = decodeStoredValue(raw);
       if (value !== undefined) this._values.set(key, value);
     }
   }
@@ -85,6 +64,16 @@ export class PreferencesStore {
     return typeof value === 'number' ? value : undefined;
   }
 
+  // The value under a key of the schema, undefined when absent or of another type.
+  get<T extends StoreValueType>(key: StoreKey<T>): StoreValueTypes[T] | undefined {
+    const value = this._values.get(key.name);
+    return _typeOf(value) === key.type ? (value as StoreValueTypes[T]) : undefined;
+  }
+
+  set<T extends StoreValueType>(key: StoreKey<T>, value: StoreValueTypes[T]): Promise<void> {
+    return key.type === 'integer' ? this.setInt(key.name, value as number) : this._set(key.name, value);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this._set(key, value);
   }
@@ -99,14 +88,15 @@ export class PreferencesStore {
     return this._set(key, Math.trunc(value));
   }
 
-  remove(key: string): Promise<void> {
-    this._values.delete(key);
-    return this._enqueue(() => AsyncStorage.removeItem(key));
+  remove(key: string | StoreKey): Promise<void> {
+    const name = typeof key === 'string' ? key : key.name;
+    this._values.delete(name);
+    return this._enqueue(() => AsyncStorage.removeItem(name));
   }
 
   private _set(key: string, value: StoredValue): Promise<void> {
     this._values.set(key, value);
-    const raw = encode(value);
+    const raw = encodeStoredValue(value);
     return this._enqueue(() => AsyncStorage.setItem(key, raw));
   }
 
@@ -116,4 +106,10 @@ export class PreferencesStore {
     this._persisting = next.catch(() => undefined);
     return next;
   }
+}
+
+function _typeOf(value: StoredValue | undefined): StoreValueType | undefined {
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  return typeof value === 'number' ? 'integer' : undefined;
 }

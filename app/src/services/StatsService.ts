@@ -1,24 +1,22 @@
 import { PreferencesStore } from './PreferencesStore';
-import { decodeStoredArray } from '../lib/storedJson';
+import { HeroSelectionService } from './HeroSelectionService';
+import { storeKeys } from './storeKeys';
+import type { StoreKey } from './storeKeys';
 
-async function increment(key: string): Promise<void> {
+async function increment(key: StoreKey<'integer'>): Promise<void> {
   const store = await PreferencesStore.getInstance();
-  await store.setInt(key, (store.getInt(key) ?? 0) + 1);
+  await store.set(key, (store.get(key) ?? 0) + 1);
 }
 
-async function count(key: string): Promise<number> {
-  return (await PreferencesStore.getInstance()).getInt(key) ?? 0;
-}
-
-async function getSelectedHeroesCount(): Promise<number> {
-  const store = await PreferencesStore.getInstance();
-  return decodeStoredArray('selected_heroes', store.getString('selected_heroes')).length;
+async function count(key: StoreKey<'integer'>): Promise<number> {
+  return (await PreferencesStore.getInstance()).get(key) ?? 0;
 }
 
 export const StatsService = {
-  incrementQuestions: () => increment('total_questions'),
-  incrementQuotes: () => increment('total_quotes'),
-  getQuestionsCount: () => count('total_questions'),
-  getQuotesCount: () => count('total_quotes'),
-  getSelectedHeroesCount,
+  incrementQuestions: () => increment(storeKeys.totalQuestions),
+  incrementQuotes: () => increment(storeKeys.totalQuotes),
+  getQuestionsCount: () => count(storeKeys.totalQuestions),
+  getQuotesCount: () => count(storeKeys.totalQuotes),
+  // The choice belongs to HeroSelectionService; the profile reads its size here.
+  getSelectedHeroesCount: HeroSelectionService.count,
 };

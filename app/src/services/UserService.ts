@@ -1,4 +1,5 @@
 import { PreferencesStore } from './PreferencesStore';
+import { storeKeys } from './storeKeys';
 
 let cachedUserId: string | undefined;
 
@@ -10,10 +11,10 @@ export function newUserId(now: number = Date.now(), random: () => number = Math.
 async function getUserId(): Promise<string> {
   if (cachedUserId !== undefined) return cachedUserId;
   const store = await PreferencesStore.getInstance();
-  let id = store.getString('user_id');
+  let id = store.get(storeKeys.userId);
   if (id === undefined || id === '') {
     id = newUserId();
-    await store.setString('user_id', id);
+    await store.set(storeKeys.userId, id);
   }
   cachedUserId = id;
   return id;

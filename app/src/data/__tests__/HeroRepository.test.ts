@@ -1,6 +1,7 @@
 import { HeroRepository } from '../HeroRepository';
 import { builtInHeroes } from '../builtInHeroes';
 import { PreferencesStore } from '../../services/PreferencesStore';
+import { HeroCatalogCache } from '../../services/HeroCatalogCache';
 import { timeouts } from '../../lib/AppConfig';
 import * as debugLogModule from '../../lib/debugLog';
 import { jsonReply } from '../../testing/fixtureServer';
@@ -46,8 +47,8 @@ async function seed(values: Record<string, string>): Promise<void> {
 async function start(): Promise<{ repo: HeroRepository; notified: number }> {
   const repo = HeroRepository.instance;
   let notified = 0;
-  repo.addListener(() => (notified += 1));
-  await repo.init();
+  repo.subscribe(() => (notified += 1));
+  await repo.init(HeroCatalogCache);
   await repo.pendingRefresh;
   return { repo, notified };
 }

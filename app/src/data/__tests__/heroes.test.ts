@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { builtInHeroes } from '../builtInHeroes';
-import { HeroRepository } from '../HeroRepository';
+import { HeroRepository, categoriesOf } from '../HeroRepository';
 import type { HeroRecord } from '../HeroRecord';
 
 const ORDER =
@@ -72,8 +72,11 @@ test('state before any server catalogue', () => {
   expect(repo.availableHeroes).toEqual([...builtInHeroes]);
   expect(repo.knownHeroes).toEqual([...builtInHeroes]);
   expect(repo.catalogApplied).toBe(false);
-  expect(HeroRepository._bundledImages.size).toBe(51);
-  expect(HeroRepository._bundledImages.get('hamlet')).toBe('assets/images/characters/hamlet.jpg');
+  expect(builtInHeroes.filter((hero) => hero.image)).toHaveLength(51);
+  // A server's hero with a bundled portrait keeps it rather than its address.
+  expect(HeroRepository.heroFromServer({ id: 'hamlet', name: 'Гамлет', imageUrl: '/h.jpg' })?.image).toBe(
+    'assets/images/characters/hamlet.jpg',
+  );
   const copy = repo.availableHeroes;
   copy.pop();
   expect(repo.availableHeroes).toHaveLength(51);
@@ -82,7 +85,7 @@ test('state before any server catalogue', () => {
 test('knownHeroes with a catalogue lacking werther lists the current heroes first, then the missing built-ins', () => {
   const repo = HeroRepository.instance;
   const server: HeroRecord = { ...builtInHeroes[33]!, name: 'Гамлет (сервер)' };
-  repo.heroes = [server, ...builtInHeroes.filter((h) => h.id !== 'werther' && h.id !== 'hamlet')];
+  repo.replaceForTests({ heroes: [server, ...builtInHeroes.filter((h) => h.id !== 'werther' && h.id !== 'hamlet')] });
   const known = repo.knownHeroes;
   expect(known).toHaveLength(51);
   expect(known[0]?.name).toBe('Гамлет (сервер)');
@@ -90,8 +93,9 @@ test('knownHeroes with a catalogue lacking werther lists the current heroes firs
   expect(known.filter((h) => h.id === 'hamlet')).toHaveLength(1);
 });
 
-test('_categoriesOf keeps distinct non-empty categories in order of first appearance', () => {
-  expect(
-    HeroRepository._categoriesOf([{ category: 'A' }, { category: '' }, { category: 'B' }, { category: 'A' }, {}]),
-  ).toEqual(['A', 'B']);
+test('categoriesOf keeps distinct non-empty categories in order of first appearance', () => {
+  expect(categoriesOf([{ category: 'A' }, { category: '' }, { category: 'B' }, { category: 'A' }, {}])).toEqual([
+    'A',
+    'B',
+  ]);
 });

@@ -10,6 +10,7 @@ import { links } from '../../platform/links';
 import { renderScreen } from '../../testing/renderScreen';
 import { resetStores } from '../../testing/storeFixtures';
 import { settleRealTimers } from '../../testing/timers';
+import { openDailyQuote } from '../../navigation/openDailyQuote';
 
 // The device's scheduler, played by a list of scheduled reminders.
 jest.mock('../../platform/notifications', () => require('../../testing/platformMocks').notificationsModule());
@@ -118,7 +119,7 @@ test('switching off stores off even when the scheduler cannot cancel; the next s
   expect(await AsyncStorage.getItem('notifications_enabled')).toBe('b:0');
   expect(scheduled).toHaveLength(1);
   await restart();
-  await NotificationService.init();
+  await NotificationService.init(openDailyQuote);
   expect(scheduled).toEqual([]);
 });
 
@@ -129,9 +130,9 @@ test.each([
   await AsyncStorage.setItem('notifications_enabled', enabled ? 'b:1' : 'b:0');
   // A stale leftover of the opposite state: two reminders, or none.
   if (!enabled) scheduled.push(DAILY_REMINDER, DAILY_REMINDER);
-  await NotificationService.init();
+  await NotificationService.init(openDailyQuote);
   expect(scheduled).toHaveLength(count);
-  await NotificationService.init();
+  await NotificationService.init(openDailyQuote);
   expect(scheduled).toHaveLength(count);
 });
 

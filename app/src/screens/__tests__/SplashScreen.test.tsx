@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { SplashScreen, nextScreenAfterSplash, SPLASH_DELAY_MS } from '../SplashScreen';
+import { SplashScreen, SPLASH_DELAY_MS } from '../SplashScreen';
 import { PreferencesStore } from '../../services/PreferencesStore';
 import { HeroRepository } from '../../data/HeroRepository';
 import { builtInHeroes } from '../../data/builtInHeroes';
@@ -24,15 +24,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-test.each([
-  [undefined, 'HeroSelection'],
-  ['[]', 'HeroSelection'],
-  ['["hamlet"]', 'Home'],
-  ['not even json', 'Home'],
-])('selected_heroes %p leads to %s', (stored, next) => {
-  expect(nextScreenAfterSplash(stored)).toBe(next);
 });
 
 test('the splash shows a hero and after two seconds replaces itself by the selection', async () => {
@@ -70,7 +61,7 @@ test('a splash closed early navigates nowhere', async () => {
 
 test('a hero without emoji and name is shown as "🎭" and "литературных персонажей"', async () => {
   const { emoji: _emoji, name: _name, ...nameless } = builtInHeroes[0]!;
-  HeroRepository.instance.heroes = [nameless as HeroRecord];
+  HeroRepository.instance.replaceForTests({ heroes: [nameless as HeroRecord] });
   await renderSplash();
   expect(screen.getByText('🎭')).toBeTruthy();
   expect(screen.getByText('Совет от литературных персонажей')).toBeTruthy();

@@ -27,16 +27,7 @@ function renderApp(initialRouteName: keyof RootStackParamList, profileParams?: C
 
 // The repository's catalogue as a fresh server catalogue would replace it.
 async function applyCatalogue(heroes: readonly HeroRecord[], categories: readonly string[]) {
-  const repository = HeroRepository.instance as unknown as {
-    heroes: readonly HeroRecord[];
-    categories: readonly string[];
-    notifyListeners(): void;
-  };
-  await act(async () => {
-    repository.heroes = heroes;
-    repository.categories = categories;
-    repository.notifyListeners();
-  });
+  await act(async () => HeroRepository.instance.replaceForTests({ heroes, categories }));
 }
 
 const server = suiteApiFixture();

@@ -1,5 +1,6 @@
 import type { HeroRecord } from '../../data/HeroRecord';
 import { CHAT_HISTORY_PREFIX } from '../../services/ChatHistoryService';
+import type { StoredDialogues } from '../../services/ChatHistoryService';
 import { decodeStoredArray } from '../../lib/storedJson';
 import { AppError, errorText } from '../../lib/AppError';
 import { debugLog } from '../../lib/debugLog';
@@ -12,9 +13,6 @@ export type DialogueSummary = {
   lastMessage: string;
   messageCount: string;
 };
-
-// What the summaries need of the store: its keys in its own order, and raw strings.
-export type DialogueSource = { getKeys(): string[]; getString(key: string): string | undefined };
 
 function summaryOf(key: string, text: string | undefined, heroes: readonly HeroRecord[]): DialogueSummary | undefined {
   const messages = decodeStoredArray(key, text ?? '[]');
@@ -35,7 +33,7 @@ function summaryOf(key: string, text: string | undefined, heroes: readonly HeroR
 
 // _loadChats: one summary per non-empty stored dialogue, in the store's key order.
 // A dialogue that cannot be read is left out; the others are still listed.
-export function loadDialogueSummaries(source: DialogueSource, heroes: readonly HeroRecord[]): DialogueSummary[] {
+export function loadDialogueSummaries(source: StoredDialogues, heroes: readonly HeroRecord[]): DialogueSummary[] {
   const summaries: DialogueSummary[] = [];
   for (const key of source.getKeys()) {
     if (!key.startsWith(CHAT_HISTORY_PREFIX)) continue;

@@ -6,6 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { NotificationService } from '../NotificationService';
 import { resetStores } from '../../testing/storeFixtures';
 import { navigationRef } from '../../navigation/navigationRef';
+import { openDailyQuote } from '../../navigation/openDailyQuote';
 import { notifications } from '../../platform/notifications';
 import type { RootStackParamList } from '../../navigation/routes';
 
@@ -36,9 +37,9 @@ async function renderApp() {
   );
 }
 
-// The handler that start-up gave to the scheduler for a tapped notification.
+// The handler that start-up gave to the scheduler for a tapped notification, as main.tsx gives it.
 async function tapHandler(): Promise<() => void> {
-  await NotificationService.init();
+  await NotificationService.init(openDailyQuote);
   const onTap = notifications.onTap as jest.Mock;
   return onTap.mock.calls[0][0] as () => void;
 }
@@ -70,5 +71,5 @@ test('before the heroes are chosen a tap leaves the way to the selection alone',
 
 test('a scheduler that fails at start-up does not stop the start-up', async () => {
   (notifications.initialize as jest.Mock).mockRejectedValueOnce(new Error('no scheduler'));
-  await expect(NotificationService.init()).resolves.toBeUndefined();
+  await expect(NotificationService.init(openDailyQuote)).resolves.toBeUndefined();
 });

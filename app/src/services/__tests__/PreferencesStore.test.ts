@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PreferencesStore } from '../PreferencesStore';
+import { storeKeys } from '../storeKeys';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -38,4 +39,18 @@ test('an integer that is not a finite number is refused and changes nothing', as
   await store.setInt('total_questions', 4);
   await expect(store.setInt('total_questions', Number.NaN)).rejects.toThrow('total_questions');
   expect(store.getInt('total_questions')).toBe(4);
+});
+
+// What a device may hold that the app did not write in that form.
+test.each([
+  ['a counter stored as a string', storeKeys.totalQuestions, 's:5'],
+  ['a name stored as an integer', storeKeys.userName, 'i:5'],
+  ['a flag stored as a string', storeKeys.notificationsEnabled, 's:1'],
+  ['a value without a known type mark', storeKeys.userName, 'x:Анна'],
+  ['an integer that does not parse', storeKeys.totalQuotes, 'i:много'],
+])('%s reads as absent through its key and stays stored as it was', async (_case, key, raw) => {
+  await AsyncStorage.setItem(key.name, raw);
+  const store = await PreferencesStore.getInstance();
+  expect(store.get(key)).toBeUndefined();
+  expect(await AsyncStorage.getItem(key.name)).toBe(raw);
 });

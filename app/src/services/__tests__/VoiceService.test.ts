@@ -23,14 +23,14 @@ test.each([
   ['a built-in hero without a catalogue voice', 'dracula', undefined, { rate: 0.4, pitch: 0.7 }],
   ['sherlock', 'sherlock', undefined, DEFAULT_VOICE],
 ])('%s', (_case, heroId, catalogueVoice, expected) => {
-  if (catalogueVoice) HeroRepository.instance.voices = new Map([[heroId, catalogueVoice]]);
+  if (catalogueVoice) HeroRepository.instance.replaceForTests({ voices: new Map([[heroId, catalogueVoice]]) });
   expect(voiceSettingsFor(heroId)).toEqual(expected);
 });
 
 test('after a catalogue that drops the voice, the built-in row is used again', () => {
-  HeroRepository.instance.voices = new Map([['hamlet', { rate: 0.6, pitch: 1.2 }]]);
+  HeroRepository.instance.replaceForTests({ voices: new Map([['hamlet', { rate: 0.6, pitch: 1.2 }]]) });
   expect(voiceSettingsFor('hamlet')).toEqual({ rate: 0.6, pitch: 1.2 });
-  HeroRepository.instance.voices = new Map();
+  HeroRepository.instance.replaceForTests({ voices: new Map() });
   expect(voiceSettingsFor('hamlet')).toEqual({ rate: 0.48, pitch: 0.9 });
 });
 

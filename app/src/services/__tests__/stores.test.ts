@@ -101,6 +101,25 @@ describe('counters, name, selection', () => {
     expect([await StatsService.getQuestionsCount(), await StatsService.getQuotesCount()]).toEqual([2, 1]);
   });
 
+  // The splash asks hasChosen; the catalogue, the group chat, the quote and the quiz read;
+  // the profile counts. A choice that cannot be read fails the read and the count (each
+  // screen then shows its empty state) and still counts as made.
+  test.each<[string | undefined, string[] | undefined | 'fails', boolean, number | 'fails']>([
+    [undefined, undefined, false, 0],
+    ['[]', [], false, 0],
+    ['["hamlet"]', ['hamlet'], true, 1],
+    ['["hamlet",5,null,"ostap"]', ['hamlet', 'ostap'], true, 2],
+    ['не JSON', 'fails', true, 'fails'],
+    ['{"hamlet":true}', 'fails', true, 'fails'],
+  ])('the stored selection %j reads as %j, chosen %p, count %p', async (stored, ids, chosen, count) => {
+    await freshStore(stored === undefined ? {} : { selected_heroes: stored });
+    const outcome = (promise: Promise<unknown>) => promise.catch(() => 'fails');
+    expect(await outcome(HeroSelectionService.read())).toEqual(ids);
+    expect(await HeroSelectionService.hasChosen()).toBe(chosen);
+    expect(await outcome(StatsService.getSelectedHeroesCount())).toBe(count);
+    expect((await PreferencesStore.getInstance()).getString('selected_heroes')).toBe(stored);
+  });
+
   test('toggling keeps the order of choice and the last removal leaves "[]"', async () => {
     const store = await PreferencesStore.getInstance();
     await HeroSelectionService.toggle('hamlet');

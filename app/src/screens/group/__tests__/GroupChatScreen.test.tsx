@@ -205,7 +205,7 @@ test('"Другие герои" when idle restarts the conversation under a fres
 
 test('a catalogue with one hero: a notice instead of a pair, and the send button stays disabled', async () => {
   const hamlet = builtInHeroes.find((hero) => hero.id === 'hamlet')!;
-  HeroRepository.instance.heroes = [hamlet];
+  HeroRepository.instance.replaceForTests({ heroes: [hamlet] });
   await openGroupChat();
   expect(rows()).toEqual(['system: Для группового чата нужны хотя бы два героя.']);
   expect(within(screen.getByTestId('group-hero-first')).getByText('Герой')).toBeTruthy();

@@ -74,7 +74,7 @@ test('a server-only hero without a picture: its emoji, its name, and a descripti
     color: '#004466',
     category: 'Авантюристы',
   };
-  HeroRepository.instance.heroes = [nemo, ...builtInHeroes];
+  HeroRepository.instance.replaceForTests({ heroes: [nemo, ...builtInHeroes] });
   await renderStack('QuizResult', 'nemo');
   expect(screen.getByText('🐙')).toBeTruthy();
   expect(screen.getByText('Я — Капитан Немо!')).toBeTruthy();

@@ -5,7 +5,6 @@ import type { QuizAnswer } from '../QuizQuestion';
 import { createScores, pickQuizHero, scoreAnswer } from '../quizScores';
 import type { ResultInput } from '../quizScores';
 import { quizResultTexts } from '../quizResultTexts';
-import { readQuizSelection } from '../readQuizSelection';
 
 const genderOf = (id: string) => builtInHeroes.find((hero) => hero.id === id)?.gender;
 
@@ -109,14 +108,4 @@ describe('result texts', () => {
     expect(quizResultTexts('nobody', heroes)).toEqual(quizResultTexts('hamlet', []));
     expect(quizResultTexts('constructor', heroes).name).toBe('Гамлет');
   });
-});
-
-test.each([
-  [undefined, undefined],
-  ['не JSON', undefined],
-  ['{"hamlet":true}', undefined],
-  ['[]', []],
-  ['["hamlet",5,null,"ostap"]', ['hamlet', 'ostap']],
-])('the stored selection %j reads as %j', (text, selection) => {
-  expect(readQuizSelection(text)).toEqual(selection);
 });

@@ -61,7 +61,7 @@ test.each([
 });
 
 test.each([
-  ['an empty catalogue', () => (HeroRepository.instance.heroes = []), undefined],
+  ['an empty catalogue', () => HeroRepository.instance.replaceForTests({ heroes: [] }), undefined],
   ['a refused request', () => (status = 429), undefined],
   ['an unreadable selection', () => undefined, 'не JSON'],
   ['a quote of quote marks only', () => (quoteOf = () => ' «""» '), undefined],

@@ -16,7 +16,7 @@ afterEach(() => jest.restoreAllMocks());
 test('a hero without a picture shows its emoji; a chosen one gets the check mark', async () => {
   const [first, ...rest] = builtInHeroes;
   const { image: _image, ...withoutImage } = { ...first!, name: 'Без портрета', emoji: '🦄' };
-  HeroRepository.instance.heroes = [withoutImage, ...rest];
+  HeroRepository.instance.replaceForTests({ heroes: [withoutImage, ...rest] });
   await renderSelection();
   expect(within(tile('Без портрета')).getByText('🦄')).toBeOnTheScreen();
   expect(within(tile('Без портрета')).queryByTestId(/^hero-image/)).toBeNull();
