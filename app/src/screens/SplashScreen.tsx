@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { HeroRecord } from '../data/HeroRecord';
@@ -11,9 +11,12 @@ import { errorText } from '../lib/AppError';
 import type { AppNavigation } from '../navigation/routes';
 import { openLaunchAddress } from '../navigation/openLaunchAddress';
 import { useMounted } from './useMounted';
+import { launchSplash } from '../platform/launchSplash';
 
 export const SPLASH_DELAY_MS = 2000;
 const ANIMATION_MS = 1500;
+// One turn of the progress ring; the page's splash in index.html turns at the same speed.
+const SPIN_MS = 1000;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
@@ -24,7 +27,7 @@ export function nextScreenAfterSplash(selected: string | undefined): 'Home' | 'H
 
 function pickHero(): HeroRecord | undefined {
   const heroes = HeroRepository.instance.availableHeroes;
-  return heroes[Math.floor(Math.random() * heroes.length)];
+  return heroes[Math.floor(launchSplash.random() * heroes.length)];
 }
 
 export function SplashScreen() {
@@ -32,15 +35,38 @@ export function SplashScreen() {
   const mounted = useMounted();
   const [hero] = useState(pickHero);
   const progress = useRef(new Animated.Value(0)).current;
+  const spin = useRef(new Animated.Value(0)).current;
 
-  useEffect(() => {
+  // Before the first paint: the animations go on from where the splash already shown left them.
+  useLayoutEffect(() => {
+    const { fadeMs, spinMs } = launchSplash.takeOver();
+    const done = Math.min(fadeMs / ANIMATION_MS, 1);
+    const turned = (spinMs % SPIN_MS) / SPIN_MS;
+    progress.setValue(done);
+    spin.setValue(turned);
     const animation = Animated.timing(progress, {
       toValue: 1,
-      duration: ANIMATION_MS,
+      duration: ANIMATION_MS * (1 - done),
       easing: Easing.linear,
       useNativeDriver: false,
     });
+    // Far more turns than the splash lives for: the rotation is the value times 360°.
+    const turns = 1000;
+    const spinning = Animated.timing(spin, {
+      toValue: turned + turns,
+      duration: turns * SPIN_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     animation.start();
+    spinning.start();
+    return () => {
+      animation.stop();
+      spinning.stop();
+    };
+  }, [progress, spin]);
+
+  useEffect(() => {
     const timer = setTimeout(() => {
       if (!mounted.current) return;
       PreferencesStore.getInstance().then(
@@ -57,14 +83,12 @@ export function SplashScreen() {
         },
       );
     }, SPLASH_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-  }, [mounted, navigation, progress]);
+    return () => clearTimeout(timer);
+  }, [mounted, navigation]);
 
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn });
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1], easing: easeOutBack });
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     <View style={styles.page}>
@@ -72,7 +96,12 @@ export function SplashScreen() {
         <Text style={styles.emoji}>{hero?.emoji || '🎭'}</Text>
         <Text style={styles.title}>Verinda</Text>
         <Text style={styles.subtitle}>{`Совет от ${hero?.name || 'литературных персонажей'}`}</Text>
-        <ActivityIndicator color={palette.deepPurple} size={24} style={styles.spinner} accessibilityLabel="Загрузка" />
+        <Animated.View
+          style={[styles.spinner, { transform: [{ rotate }] }]}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Загрузка"
+        />
       </Animated.View>
     </View>
   );
@@ -84,5 +113,14 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 96, lineHeight: 120 },
   title: { color: palette.white, fontWeight: 'bold', fontSize: 36, marginTop: 16 },
   subtitle: { color: palette.lightGrey, fontSize: 16, marginTop: 8, textAlign: 'center' },
-  spinner: { marginTop: 24 },
+  // A three-quarter ring, as the page's splash draws it.
+  spinner: {
+    marginTop: 24,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2.4,
+    borderColor: palette.deepPurple,
+    borderTopColor: 'transparent',
+  },
 });
