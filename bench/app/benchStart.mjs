@@ -42,8 +42,9 @@ function watchStart() {
     if (marks.appSplash === undefined && appText.includes('Совет от')) marks.appSplash = time;
     if (
       marks.catalogue === undefined &&
-      document.querySelector('[role="tablist"]') &&
-      document.querySelector('[aria-label="Гамлет"]')
+      // Shown, not only in the document: the home screen may be rendered hidden during the splash.
+      document.querySelector('[role="tablist"]')?.checkVisibility() &&
+      document.querySelector('[aria-label="Гамлет"]')?.checkVisibility()
     )
       marks.catalogue = time;
     if (marks.catalogue !== undefined && marks.settled === undefined && !text.includes('Совет от'))

@@ -9,7 +9,7 @@ import { palette } from '../theme/ThemeService';
 import { debugLog } from '../lib/debugLog';
 import { errorText } from '../lib/AppError';
 import type { AppNavigation } from '../navigation/routes';
-import { openLaunchAddress } from '../navigation/openLaunchAddress';
+import { openLaunchAddress, preloadLaunchAddress } from '../navigation/openLaunchAddress';
 import { useMounted } from './useMounted';
 import { launchSplash } from '../platform/launchSplash';
 
@@ -58,13 +58,35 @@ export function SplashScreen() {
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start();
+    // Once the splash has grown in and been painted, the home screen that is to follow is
+    // rendered underneath: its long first render then neither stalls the animation nor waits
+    // for the timer.
+    let frame: number | undefined;
+    let preload: ReturnType<typeof setTimeout> | undefined;
+    animation.start(({ finished }) => {
+      if (!finished) return;
+      frame = requestAnimationFrame(() => {
+        preload = setTimeout(() => {
+          PreferencesStore.getInstance().then(
+            (store) => {
+              if (mounted.current && nextScreenAfterSplash(store.getString('selected_heroes')) === 'Home') {
+                preloadLaunchAddress(navigation);
+              }
+            },
+            // The timer's own read reports an unreadable store.
+            () => undefined,
+          );
+        });
+      });
+    });
     spinning.start();
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(preload);
       animation.stop();
       spinning.stop();
     };
-  }, [progress, spin]);
+  }, [mounted, navigation, progress, spin]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
