@@ -36,6 +36,7 @@ export function SplashScreen() {
   const [hero] = useState(pickHero);
   const progress = useRef(new Animated.Value(0)).current;
   const spin = useRef(new Animated.Value(0)).current;
+  const leaving = useRef(false);
 
   // Before the first paint: the animations go on from where the splash already shown left them.
   useLayoutEffect(() => {
@@ -69,7 +70,12 @@ export function SplashScreen() {
         preload = setTimeout(() => {
           PreferencesStore.getInstance().then(
             (store) => {
-              if (mounted.current && nextScreenAfterSplash(store.getString('selected_heroes')) === 'Home') {
+              // Too late once the timer has fired: the splash is then being replaced already.
+              if (
+                mounted.current &&
+                !leaving.current &&
+                nextScreenAfterSplash(store.getString('selected_heroes')) === 'Home'
+              ) {
                 preloadLaunchAddress(navigation);
               }
             },
@@ -91,6 +97,7 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!mounted.current) return;
+      leaving.current = true;
       PreferencesStore.getInstance().then(
         (store) => {
           if (!mounted.current) return;
