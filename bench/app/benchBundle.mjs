@@ -47,7 +47,7 @@ export async function benchBundle({ webRoot, context }) {
     } else if (url.pathname.endsWith('.js') && !scripts.includes(url.pathname)) lateScripts.push(url.pathname);
   });
   await page.goto('/');
-  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await page.getByRole('tablist').first().waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await page.close();
   const loadedBytes = [...loaded.values()].reduce((a, b) => a + b, 0);

@@ -78,7 +78,7 @@ async function backToCatalogue(page) {
   await page.getByRole('button', { name: 'Спросить' }).waitFor();
   await sleep(500);
   await page.getByRole('button', { name: 'Назад' }).first().click();
-  await page.getByRole('tablist').waitFor();
+  await page.getByRole('tablist').first().waitFor();
   await sleep(500);
 }
 

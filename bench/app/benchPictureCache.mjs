@@ -6,7 +6,7 @@ import { scrollThrough } from './probes.mjs';
 const SELECTION = { selected_heroes: JSON.stringify(['hamlet', 'sherlock', 'ostap']) };
 
 async function visitAll(page) {
-  await page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await page.getByRole('tablist').first().waitFor({ timeout: 30_000 });
   await page.getByText('Все', { exact: true }).click();
   await sleep(300);
   // Slowly, so that every card is drawn and its picture has time to come.
@@ -28,7 +28,7 @@ export async function benchPictureCache({ context, origin }) {
   await first.page.goto('/');
   await catalogue;
   // The server's catalogue is applied after the built-in one has been drawn.
-  await first.page.getByRole('tablist').waitFor({ timeout: 30_000 });
+  await first.page.getByRole('tablist').first().waitFor({ timeout: 30_000 });
   await sleep(1000);
   await visitAll(first.page);
   await first.page.waitForLoadState('networkidle');

@@ -34,13 +34,17 @@ function watchStart() {
     const time = performance.now();
     const before = marks.splash === undefined;
     const root = document.getElementById('root');
-    const text = root?.textContent ?? '';
+    const appText = root?.textContent ?? '';
+    // The page's own splash (index.html) before the app's, when the page has one.
+    const text = (document.getElementById('launch-splash')?.textContent ?? '') + appText;
     if (marks.root === undefined && root?.firstElementChild) marks.root = time;
     if (marks.splash === undefined && text.includes('Совет от')) marks.splash = time;
+    if (marks.appSplash === undefined && appText.includes('Совет от')) marks.appSplash = time;
     if (
       marks.catalogue === undefined &&
-      document.querySelector('[role="tablist"]') &&
-      document.querySelector('[aria-label="Гамлет"]')
+      // Shown, not only in the document: the home screen may be rendered hidden during the splash.
+      document.querySelector('[role="tablist"]')?.checkVisibility() &&
+      document.querySelector('[aria-label="Гамлет"]')?.checkVisibility()
     )
       marks.catalogue = time;
     if (marks.catalogue !== undefined && marks.settled === undefined && !text.includes('Совет от'))
@@ -64,7 +68,9 @@ async function startOnce(browser, origin, slowdown) {
     await page.goto('/');
     await page.waitForFunction(() => window.__marks?.settled !== undefined, undefined, { timeout: 30_000 });
     return await page.evaluate(() => {
-      const script = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('.js'));
+      const script = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/_expo/') && entry.name.endsWith('.js'));
       const navigation = performance.getEntriesByType('navigation')[0];
       const marks = window.__marks;
       // The splash figure without the harness's own work before it.
@@ -97,7 +103,7 @@ export async function benchStart({ browser, origin }) {
   });
   report(
     'where the time before the splash goes (medians)',
-    `JS downloaded ${ms(median(runs.map((m) => m.script)))}, run (DOMContentLoaded) ${ms(median(runs.map((m) => m.ready)))}, first view ${ms(median(runs.map((m) => m.root)))}, splash ${ms(splash)}`,
+    `JS downloaded ${ms(median(runs.map((m) => m.script)))}, run (DOMContentLoaded) ${ms(median(runs.map((m) => m.ready)))}, first view ${ms(median(runs.map((m) => m.root)))}, splash ${ms(splash)}, the app's own splash ${ms(median(runs.map((m) => m.appSplash)))}`,
   );
   report(`splash timer → first frame with the catalogue (median of ${RUNS})`, ms(toCatalogue), {
     budget: '≤ 300 ms',

@@ -52,7 +52,8 @@ const screens: { name: string; open: (page: Page) => Promise<void>; shown: (page
       await openApp(page, CHOSEN);
     },
     shown: async (page) => {
-      const title = page.getByText('Verinda', { exact: true });
+      // The home screen is drawn, hidden, under the splash: its app bar has the same title.
+      const title = page.getByText('Verinda', { exact: true }).filter({ visible: true });
       await expect(title).toBeVisible();
       // The splash fades in over 1.5 s; text judged before that fails the contrast check for its transparency.
       const opacity = () =>

@@ -7,6 +7,7 @@ import { SplashScreen } from '../screens/SplashScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SavedQuotesScreen } from '../screens/SavedQuotesScreen';
 import { lazyScreen } from './lazyScreen';
+import { dropSplash } from './openLaunchAddress';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -68,7 +69,16 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
       <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />
       <Stack.Screen name="HeroSelection" component={HeroSelectionScreen} options={standardRoute} />
-      <Stack.Screen name="Home" component={HomeScreen} options={standardRoute} />
+      <Stack.Screen
+        name="Home"
+        component={HomeScreen}
+        options={standardRoute}
+        listeners={({ navigation }) => ({
+          transitionEnd: (event) => {
+            if (!event.data.closing) dropSplash(navigation);
+          },
+        })}
+      />
       <Stack.Screen name="CharacterProfile" component={CharacterProfileScreen} />
       <Stack.Screen name="Chat" component={ChatScreen} />
       <Stack.Screen name="GroupChat" component={GroupChatScreen} />

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { SplashScreen, SPLASH_DELAY_MS } from '../SplashScreen';
@@ -47,6 +49,28 @@ test('with a stored choice the splash leads home', async () => {
     jest.advanceTimersByTime(SPLASH_DELAY_MS);
   });
   expect(await screen.findByText('home-screen')).toBeTruthy();
+});
+
+test('with a stored choice the home is drawn during the splash, and that same screen is shown after it', async () => {
+  await AsyncStorage.setItem('selected_heroes', 's:["hamlet","ostap","carmen"]');
+  let mounts = 0;
+  function Home() {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <Text>home-screen</Text>;
+  }
+  await renderScreen({ Splash: SplashScreen, HeroSelection: stubScreen('selection-screen'), Home });
+  await act(async () => {
+    jest.advanceTimersByTime(1600);
+  });
+  expect(mounts).toBe(1);
+  expect(screen.getByText(/^Совет от /)).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_DELAY_MS);
+  });
+  expect(await screen.findByText('home-screen')).toBeTruthy();
+  expect(mounts).toBe(1);
 });
 
 test('a splash closed early navigates nowhere', async () => {
