@@ -49,6 +49,31 @@ const _applied = (state: SessionState | undefined, op: AppendOp): SessionState =
   };
 };
 
+// A session as last read or written, with the columns it was parsed from.
+type _Parsed = { row: SessionRow; state: SessionState };
+
+// Sessions kept parsed, so that the request that loads one and the commit that appends to it
+// (and the next question of the conversation) do not parse the same turns again: a full
+// session's turns and sentence keys take far longer to parse than to read. The row is read
+// every time and its columns compared, so another process's write is never missed.
+const _maxParsed = 256;
+
+const _sameRow = (a: SessionRow, b: SessionRow): boolean =>
+  a.updated_at === b.updated_at &&
+  a.user_id === b.user_id &&
+  a.character_id === b.character_id &&
+  a.said === b.said &&
+  a.turns === b.turns;
+
+// Shared with the callers of loadSession: frozen, so that a change to them fails loudly instead
+// of changing what the next request reads.
+const _frozen = (state: SessionState): SessionState => {
+  state.turns.forEach((turn) => Object.freeze(turn));
+  Object.freeze(state.turns);
+  Object.freeze(state.said);
+  return Object.freeze(state);
+};
+
 const _stateOf = (row: SessionRow | undefined): SessionState | undefined =>
   row === undefined || typeof row.updated_at !== 'number'
     ? undefined
@@ -98,13 +123,14 @@ export class SqliteStore implements Store {
   private readonly _save: Database.Statement<[string, string, string, number, string, string]>;
   private readonly _loadQuotes: Database.Statement<[string, string]>;
   private readonly _saveQuotes: Database.Statement<[string, string, string, number]>;
-  private readonly _flushBatch: (batch: Map<string, AppendOp[]>) => void;
+  private readonly _flushBatch: (batch: Map<string, AppendOp[]>, written: _Parsed[]) => void;
   private readonly _consumeBatch: Database.Transaction<(asks: QuotaAsk[]) => QuotaResult[]>;
   private _asks: QuotaAsk[] = [];
   private _asksTimer: NodeJS.Immediate | undefined;
   private readonly _admitNewUser: Database.Statement<{ day: string; address: string; limit: number }>;
   private readonly _prune: (nowMs: number) => void;
   private readonly _pruneTimer: NodeJS.Timeout;
+  private readonly _parsed = new Map<string, _Parsed>();
   private _pending = new Map<string, AppendOp[]>();
   private _waiters: Waiter[] = [];
   private _flushTimer: NodeJS.Immediate | undefined;
@@ -185,21 +211,22 @@ export class SqliteStore implements Store {
       pruneNewUsers.run(oldDay);
       pruneQuotes.run(nowMs - RECENT_QUOTES_TTL_MS);
     });
-    this._flushBatch = this._db.transaction((batch: Map<string, AppendOp[]>) => {
+    this._flushBatch = this._db.transaction((batch: Map<string, AppendOp[]>, written: _Parsed[]) => {
       for (const [id, ops] of batch) {
-        const state = ops.reduce<SessionState | undefined>(
-          _applied,
-          _stateOf(this._load.get(id) as SessionRow | undefined),
-        );
+        const state = ops.reduce<SessionState | undefined>(_applied, this._readState(id));
         if (state === undefined) continue;
-        this._save.run(
+        const turns = JSON.stringify(state.turns);
+        const said = JSON.stringify(state.said);
+        this._save.run(id, state.userId, state.characterId, state.updatedAt, turns, said);
+        const row: SessionRow = {
           id,
-          state.userId,
-          state.characterId,
-          state.updatedAt,
-          JSON.stringify(state.turns),
-          JSON.stringify(state.said),
-        );
+          user_id: state.userId,
+          character_id: state.characterId,
+          updated_at: state.updatedAt,
+          turns,
+          said,
+        };
+        written.push({ row, state });
       }
     });
     this._consumeBatch = this._db.transaction((asks: QuotaAsk[]) =>
@@ -293,7 +320,7 @@ export class SqliteStore implements Store {
   }
 
   async loadSession(id: string, nowMs: number): Promise<Session | undefined> {
-    const stored = this._guarded(() => _stateOf(this._load.get(id) as SessionRow | undefined));
+    const stored = this._guarded(() => this._readState(id));
     const state = (this._pending.get(id) ?? []).reduce<SessionState | undefined>(_applied, stored);
     if (state === undefined || nowMs - state.updatedAt >= SESSION_TTL_MS) return undefined;
     return { id, userId: state.userId, characterId: state.characterId, turns: state.turns, said: state.said };
@@ -318,15 +345,39 @@ export class SqliteStore implements Store {
     const waiters = this._waiters;
     this._pending = new Map();
     this._waiters = [];
+    const written: _Parsed[] = [];
     try {
-      this._flushBatch(batch);
+      this._flushBatch(batch, written);
     } catch (error) {
       this._onError(error);
       const failure = _unavailable(error);
       for (const waiter of waiters) waiter.reject(failure);
       return;
     }
+    // Only what was committed is kept parsed.
+    for (const { row, state } of written) this._keepParsed(row, _frozen(state));
     for (const waiter of waiters) waiter.resolve();
+  }
+
+  private _readState(id: string): SessionState | undefined {
+    const row = this._load.get(id) as SessionRow | undefined;
+    if (row === undefined) return undefined;
+    const known = this._parsed.get(id);
+    if (known !== undefined && _sameRow(known.row, row)) {
+      this._keepParsed(known.row, known.state);
+      return known.state;
+    }
+    const state = _stateOf(row);
+    if (state === undefined) this._parsed.delete(id);
+    else this._keepParsed(row, _frozen(state));
+    return state;
+  }
+
+  // The most recently used sessions stay; the least recently used go first.
+  private _keepParsed(row: SessionRow, state: SessionState): void {
+    this._parsed.delete(row.id);
+    this._parsed.set(row.id, { row, state });
+    if (this._parsed.size > _maxParsed) this._parsed.delete(this._parsed.keys().next().value as string);
   }
 
   async recentQuotes(userId: string, heroId: string, nowMs: number): Promise<string[]> {
