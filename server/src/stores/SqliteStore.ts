@@ -102,11 +102,19 @@ const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
-// Any failure of the file (full disk, I/O error, read-only) is the store being unavailable.
-const _unavailable = (error: unknown): StoreUnavailableError =>
-  error instanceof StoreUnavailableError
-    ? error
-    : new StoreUnavailableError(`sqlite ${reasonOf(error)}`, { cause: error });
+const _codeOf = (error: unknown): string | undefined =>
+  error instanceof Error && 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+
+// What an operator reads in the log: the setting and the file, and a full disk said plainly.
+const _reasonOf = (error: unknown): string => {
+  const code = _codeOf(error);
+  if (code === 'SQLITE_FULL') return 'the disk is full (SQLITE_FULL): free space, and writes resume by themselves';
+  return error instanceof Error ? `${error.message} (${code ?? error.name})` : reasonOf(error);
+};
+
+// Refunds that could not be written wait for the next write that can: a full disk must not
+// leave a user charged for an answer that was never given. Bounded, as the disk may stay full.
+const _maxOwedRefunds = 10_000;
 
 // Pages of log past which this connection checkpoints by itself: only reached when the
 // checkpoint thread falls behind or could not start.
@@ -135,12 +143,15 @@ export class SqliteStore implements Store {
   private _waiters: Waiter[] = [];
   private _flushTimer: NodeJS.Immediate | undefined;
   private readonly _checkpointer: WalCheckpointer | undefined;
+  private _owedRefunds: { day: string; userId: string }[] = [];
+  private readonly _payRefunds: (owed: readonly { day: string; userId: string }[]) => void;
   private _closed = false;
 
   constructor(
-    path: string,
+    private readonly _path: string,
     private readonly _onError: (error: unknown) => void = () => undefined,
   ) {
+    const path = _path;
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this._db = new Database(path);
     this._db.pragma('journal_mode = WAL');
@@ -229,6 +240,9 @@ export class SqliteStore implements Store {
         written.push({ row, state });
       }
     });
+    this._payRefunds = (owed) => {
+      for (const { day, userId } of owed) this._refund.run(day, userId);
+    };
     this._consumeBatch = this._db.transaction((asks: QuotaAsk[]) =>
       asks.map(({ day, userId, limit }) => {
         const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
@@ -280,9 +294,11 @@ export class SqliteStore implements Store {
     this._asks = [];
     let results: QuotaResult[];
     try {
-      results = this._consumeBatch.immediate(asks);
+      results = this._withOwedRefunds(() => this._consumeBatch.immediate(asks));
     } catch (error) {
-      for (const ask of asks) ask.reject(_unavailable(error));
+      const failure = this._unavailable(error);
+      this._onError(failure);
+      for (const ask of asks) ask.reject(failure);
       return;
     }
     asks.forEach((ask, i) => ask.resolve(results[i] as QuotaResult));
@@ -294,7 +310,38 @@ export class SqliteStore implements Store {
   }
 
   async refundQuota(day: string, userId: string): Promise<void> {
-    this._guarded(() => this._refund.run(day, userId));
+    try {
+      this._guarded(() => this._refund.run(day, userId));
+    } catch (error) {
+      if (this._owedRefunds.length < _maxOwedRefunds) this._owedRefunds.push({ day, userId });
+      throw error;
+    }
+  }
+
+  // Runs a write with the owed refunds paid in the same transaction (the refunds' statements
+  // join the one that `write` opens); they stay owed if it fails.
+  private _withOwedRefunds<T>(write: () => T): T {
+    if (this._owedRefunds.length === 0) return write();
+    const owed = this._owedRefunds;
+    this._owedRefunds = [];
+    try {
+      return this._db
+        .transaction(() => {
+          this._payRefunds(owed);
+          return write();
+        })
+        .immediate();
+    } catch (error) {
+      this._owedRefunds = [...owed, ...this._owedRefunds].slice(0, _maxOwedRefunds);
+      throw error;
+    }
+  }
+
+  // Any failure of the file (full disk, I/O error, read-only) is the store being unavailable.
+  private _unavailable(error: unknown): StoreUnavailableError {
+    return error instanceof StoreUnavailableError
+      ? error
+      : new StoreUnavailableError(`STORE=sqlite:${this._path}: ${_reasonOf(error)}`, { cause: error });
   }
 
   async usage(day: string, userId: string): Promise<number> {
@@ -315,7 +362,7 @@ export class SqliteStore implements Store {
     try {
       return work();
     } catch (error) {
-      throw _unavailable(error);
+      throw this._unavailable(error);
     }
   }
 
@@ -347,10 +394,10 @@ export class SqliteStore implements Store {
     this._waiters = [];
     const written: _Parsed[] = [];
     try {
-      this._flushBatch(batch, written);
+      this._withOwedRefunds(() => this._flushBatch(batch, written));
     } catch (error) {
-      this._onError(error);
-      const failure = _unavailable(error);
+      const failure = this._unavailable(error);
+      this._onError(failure);
       for (const waiter of waiters) waiter.reject(failure);
       return;
     }
