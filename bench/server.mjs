@@ -176,7 +176,7 @@ const conversations = (perConnection) => {
   };
 };
 
-const throughput = async (base, api) => {
+const throughput = async (base, api, pids) => {
   const etag = (await fetch(`${api}/heroes`)).headers.get('etag');
   const userId = 'u17000000000000042';
   const cases = [
@@ -196,19 +196,29 @@ const throughput = async (base, api) => {
   for (const [name, options] of chosen) {
     // A short warm-up so the first case does not pay for JIT and page cache.
     await run({ ...options, duration: 1 });
+    const pid = name === cases[0][0] ? pids.base : pids.api;
+    const cpuBefore = cpuOf(pid);
     const result = await run(options);
-    rows.push({ name, rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx });
+    const cpu = cpuOf(pid) - cpuBefore;
+    rows.push({
+      name,
+      rps: result.requests.average,
+      p99: result.latency.p99,
+      errors: result.errors + result.non2xx,
+      cpuUs: (cpu * 1e6) / Math.max(1, result.requests.total),
+    });
   }
   const baseRps = rows[0].rps;
   const targets = { '/heroes 304': 0.8, '/chat one question': 0.3, '/chat conversations': 0.3 };
   console.log(`\n${connections} connections, ${duration} s per case\n`);
-  console.log('case                    req/s     p99 ms   ratio   target   non-2xx/errors');
+  // CPU time of the serving process per request: steadier than req/s on a busy machine.
+  console.log('case                    req/s     p99 ms   ratio   target   CPU µs/req   non-2xx/errors');
   for (const row of rows) {
     const ratio = row.rps / baseRps;
     const target = targets[row.name] === undefined ? '' : `>= ${targets[row.name]}`;
     const nonOk = row.name === '/heroes 304' ? '(304 expected)' : String(row.errors);
     console.log(
-      `${row.name.padEnd(22)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${nonOk}`,
+      `${row.name.padEnd(22)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${Number.isFinite(row.cpuUs) ? row.cpuUs.toFixed(0).padStart(10) : '         ?'}   ${nonOk}`,
     );
   }
   const slow = rows.filter((row) => row.p99 >= 10).map((row) => row.name);
@@ -322,6 +332,16 @@ const quota = async (work) => {
   console.log(problems.length === 0 ? 'quota: OK' : `quota: WRONG: ${problems.join('; ')}`);
   // The soak that follows should have the machine to itself.
   for (const child of [...instances, redis]) child.kill('SIGTERM');
+};
+
+// User and system CPU seconds of a process so far (NaN where /proc cannot be read).
+const cpuOf = (pid) => {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return Number.NaN;
+  }
 };
 
 const rssOf = (pid) => {
@@ -514,7 +534,7 @@ const main = async () => {
     const api = `http://127.0.0.1:${serverPort}`;
     await waitFor(`${base}/`, baseline);
     await waitFor(`${api}/healthz`, server);
-    if (phases.has('throughput')) await throughput(base, api);
+    if (phases.has('throughput')) await throughput(base, api, { base: baseline.pid, api: server.pid });
     baseline.kill('SIGTERM');
     if (phases.has('quota')) await quota(work);
     if (phases.has('slow')) await slowClients(work);
