@@ -10,6 +10,7 @@ import {
   parseQuoteKeys,
   parseSaid,
   parseTurns,
+  turnsJson,
 } from './Store.ts';
 import { StoreUnavailableError, reasonOf } from './StoreUnavailableError.ts';
 import type { WalCheckpointer } from './walCheckpointer.ts';
@@ -226,7 +227,7 @@ export class SqliteStore implements Store {
       for (const [id, ops] of batch) {
         const state = ops.reduce<SessionState | undefined>(_applied, this._readState(id));
         if (state === undefined) continue;
-        const turns = JSON.stringify(state.turns);
+        const turns = turnsJson(state.turns);
         const said = JSON.stringify(state.said);
         this._save.run(id, state.userId, state.characterId, state.updatedAt, turns, said);
         const row: SessionRow = {
