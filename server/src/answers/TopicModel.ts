@@ -1,7 +1,7 @@
 import { NeuralNetwork } from '@nlpjs/neural';
 import type { NeuralNetworkJson, NeuralSettings } from '@nlpjs/neural';
 import type { FeatureSettings } from './topicFeatures.ts';
-import { featureMapOf, featuresOf } from './topicFeatures.ts';
+import { featureMapOfWords, featuresOf, wordsOf } from './topicFeatures.ts';
 import { EXAMPLE_TOPICS, trainingHash } from './topicExamples.ts';
 import type { ExampleTopic, TopicExamples } from './topicExamples.ts';
 
@@ -120,12 +120,17 @@ export class TopicModel {
   // Topics by falling score; scores are the squared outputs scaled to sum to 1, as NLP.js
   // reports them. Empty when the text shares nothing with any example.
   rank(text: string): TopicScore[] {
+    return this.rankWords(wordsOf(text));
+  }
+
+  // The same for a text already split by wordsOf.
+  rankWords(words: readonly string[]): TopicScore[] {
     const scorer = this._scorer;
     if (scorer === undefined) return [];
     const count = scorer.intents.length;
     const sums = Float64Array.from(scorer.bias);
     let known = false;
-    for (const [key, value] of featureMapOf(text, this.settings.features)) {
+    for (const [key, value] of featureMapOfWords(words, this.settings.features)) {
       const column = scorer.column.get(key);
       if (column === undefined) continue;
       known = true;

@@ -48,11 +48,11 @@ const _wordFeatures = (word: string, settings: FeatureSettings): readonly (reado
 
 export const wordsOf = (text: string): string[] => normalizeText(text).split(' ').filter(Boolean);
 
-// Stems, stem n-grams and function words of a text in the order they first appear, scaled to
-// unit length so that a long message weighs no more than a short one.
-export const featureMapOf = (text: string, settings: FeatureSettings): Map<string, number> => {
+// Stems, stem n-grams and function words of a text (split by wordsOf) in the order they first
+// appear, scaled to unit length so that a long message weighs no more than a short one.
+export const featureMapOfWords = (words: readonly string[], settings: FeatureSettings): Map<string, number> => {
   const features = new Map<string, number>();
-  for (const word of wordsOf(text)) {
+  for (const word of words) {
     for (const [key, weight] of _wordFeatures(word, settings)) features.set(key, (features.get(key) ?? 0) + weight);
   }
   let squares = 0;
@@ -64,4 +64,4 @@ export const featureMapOf = (text: string, settings: FeatureSettings): Map<strin
 
 // The same features as the record NLP.js trains on.
 export const featuresOf = (text: string, settings: FeatureSettings): NeuralFeatures =>
-  Object.fromEntries(featureMapOf(text, settings));
+  Object.fromEntries(featureMapOfWords(wordsOf(text), settings));
