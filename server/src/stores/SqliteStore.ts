@@ -148,11 +148,14 @@ export class SqliteStore implements Store {
   private readonly _payRefunds: (owed: readonly { day: string; userId: string }[]) => void;
   private _closed = false;
 
+  // Named in every error, as STORE=sqlite:<path>.
+  private readonly _path: string;
+
   constructor(
-    private readonly _path: string,
+    path: string,
     private readonly _onError: (error: unknown) => void = () => undefined,
   ) {
-    const path = _path;
+    this._path = path;
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this._db = new Database(path);
     this._db.pragma('journal_mode = WAL');
