@@ -6,8 +6,11 @@
 //   BENCH_DURATION=5 BENCH_CONNECTIONS=64     seconds per case, connections per case
 //   BENCH_SOAK_SECONDS=60 (or --soak-seconds=N) length of the soak; 0 skips it
 //   BENCH_QUOTA_REQUESTS_PER_USER=2000        requests each of the 100 quota users sends
+//   BENCH_ONLY=throughput,quota,slow,address,soak   a subset of the phases (all by default)
+//   BENCH_CASES=304,conversations              throughput cases whose names contain one of these
+//   BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof"   node options of the servers
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -29,6 +32,10 @@ const quotaLimit = 30;
 const quotaPerUser = Math.max(1, Math.floor(count(process.env.BENCH_QUOTA_REQUESTS_PER_USER, 2000)));
 const quotaConnections = 128;
 const redisServer = '/usr/bin/redis-server';
+const serverNodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
+const phases = new Set(
+  (process.env.BENCH_ONLY ?? 'throughput,quota,slow,address,soak').split(',').map((p) => p.trim()),
+);
 
 const freePort = () =>
   new Promise((resolve, reject) => {
@@ -81,7 +88,7 @@ const start = (command, args, env) => {
 // The server runs in this node process directly (not through the tsx launcher), so its pid
 // is the one whose memory the soak reads.
 const startServer = (work, env) =>
-  start(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  start(process.execPath, [...serverNodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     HOST: '127.0.0.1',
     LOG_LEVEL: 'warn',
     WEB_ROOT: join(work, 'no-web'),
@@ -124,7 +131,52 @@ const quotaDay = () =>
     day: '2-digit',
   }).format(new Date());
 
-const throughput = async (base, api) => {
+// Questions people ask, from the topic examples (distress left out: it takes the safety reply,
+// which has its own bench), so the topic model and the answer banks see a spread of texts.
+const questions = readdirSync(join(repo, 'server', 'data', 'topics'))
+  .filter((name) => /^[a-z_]+\.json$/.test(name) && !['crisis.json', 'emergency.json'].includes(name))
+  .flatMap((name) => JSON.parse(readFileSync(join(repo, 'server', 'data', 'topics', name), 'utf8')).examples)
+  .filter((text) => typeof text === 'string' && text.length > 0);
+
+// Each connection stands for a few people, each in a conversation with one hero: every request
+// continues its person's session with the next question, the way the app sends them.
+const conversations = (perConnection) => {
+  let people = 0;
+  let asked = 0;
+  return {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    setupRequest: (request, context) => {
+      context.people ??= Array.from({ length: perConnection }, () => ({
+        userId: `u1730000${String(people++).padStart(9, '0')}`,
+        sessionId: null,
+      }));
+      context.turn = ((context.turn ?? -1) + 1) % perConnection;
+      const person = context.people[context.turn];
+      const message = questions[(asked++ * 7919) % questions.length];
+      return {
+        ...request,
+        body: JSON.stringify({
+          characterId: 'hamlet',
+          message,
+          sessionId: person.sessionId,
+          isGroup: false,
+          userId: person.userId,
+        }),
+      };
+    },
+    onResponse: (status, body, context) => {
+      if (status !== 200) return;
+      try {
+        context.people[context.turn].sessionId = JSON.parse(body).sessionId;
+      } catch {
+        // counted as an error by autocannon's own figures if the status says so
+      }
+    },
+  };
+};
+
+const throughput = async (base, api, pids) => {
   const etag = (await fetch(`${api}/heroes`)).headers.get('etag');
   const userId = 'u17000000000000042';
   const cases = [
@@ -133,27 +185,40 @@ const throughput = async (base, api) => {
     ['/heroes 200', { url: `${api}/heroes` }],
     ['/usage', { url: `${api}/usage/${userId}` }],
     [
-      '/chat offline',
+      '/chat one question',
       { url: `${api}/chat`, method: 'POST', headers: { 'content-type': 'application/json' }, body: chatBody(userId) },
     ],
+    ['/chat conversations', { url: `${api}/chat`, requests: [conversations(4)] }],
   ];
+  const wanted = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
+  const chosen = cases.filter(([name], i) => i === 0 || wanted.length === 0 || wanted.some((w) => name.includes(w)));
   const rows = [];
-  for (const [name, options] of cases) {
+  for (const [name, options] of chosen) {
     // A short warm-up so the first case does not pay for JIT and page cache.
     await run({ ...options, duration: 1 });
+    const pid = name === cases[0][0] ? pids.base : pids.api;
+    const cpuBefore = cpuOf(pid);
     const result = await run(options);
-    rows.push({ name, rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx });
+    const cpu = cpuOf(pid) - cpuBefore;
+    rows.push({
+      name,
+      rps: result.requests.average,
+      p99: result.latency.p99,
+      errors: result.errors + result.non2xx,
+      cpuUs: (cpu * 1e6) / Math.max(1, result.requests.total),
+    });
   }
   const baseRps = rows[0].rps;
-  const targets = { '/heroes 304': 0.8, '/chat offline': 0.3 };
+  const targets = { '/heroes 304': 0.8, '/chat one question': 0.3, '/chat conversations': 0.3 };
   console.log(`\n${connections} connections, ${duration} s per case\n`);
-  console.log('case                    req/s     p99 ms   ratio   target   non-2xx/errors');
+  // CPU time of the serving process per request: steadier than req/s on a busy machine.
+  console.log('case                    req/s     p99 ms   ratio   target   CPU µs/req   non-2xx/errors');
   for (const row of rows) {
     const ratio = row.rps / baseRps;
     const target = targets[row.name] === undefined ? '' : `>= ${targets[row.name]}`;
     const nonOk = row.name === '/heroes 304' ? '(304 expected)' : String(row.errors);
     console.log(
-      `${row.name.padEnd(22)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${nonOk}`,
+      `${row.name.padEnd(22)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${Number.isFinite(row.cpuUs) ? row.cpuUs.toFixed(0).padStart(10) : '         ?'}   ${nonOk}`,
     );
   }
   const slow = rows.filter((row) => row.p99 >= 10).map((row) => row.name);
@@ -267,6 +332,16 @@ const quota = async (work) => {
   console.log(problems.length === 0 ? 'quota: OK' : `quota: WRONG: ${problems.join('; ')}`);
   // The soak that follows should have the machine to itself.
   for (const child of [...instances, redis]) child.kill('SIGTERM');
+};
+
+// User and system CPU seconds of a process so far (NaN where /proc cannot be read).
+const cpuOf = (pid) => {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return Number.NaN;
+  }
 };
 
 const rssOf = (pid) => {
@@ -442,21 +517,29 @@ const main = async () => {
   try {
     const [basePort, serverPort] = [await freePort(), await freePort()];
     const baseline = start(process.execPath, ['--input-type=module', '-e', baselineSource], { PORT: String(basePort) });
+    // As deployed: a log line per request and every per-address limit at work, their ceilings
+    // out of reach because every request here comes from one address.
     const server = startServer(work, {
       PORT: String(serverPort),
       STORE: `sqlite:${join(work, 'bench.db')}`,
       DAILY_LIMIT: '1000000000',
+      LOG_LEVEL: 'info',
+      LOG_FORMAT: 'json',
+      RATE_LIMIT_PER_MINUTE: '1000000000',
+      CHAT_RATE_LIMIT_PER_MINUTE: '1000000000',
+      NEW_USERS_PER_ADDRESS_PER_DAY: '1000000000',
+      CONNECTIONS_PER_ADDRESS: '256',
     });
     const base = `http://127.0.0.1:${basePort}`;
     const api = `http://127.0.0.1:${serverPort}`;
     await waitFor(`${base}/`, baseline);
     await waitFor(`${api}/healthz`, server);
-    await throughput(base, api);
+    if (phases.has('throughput')) await throughput(base, api, { base: baseline.pid, api: server.pid });
     baseline.kill('SIGTERM');
-    await quota(work);
-    await slowClients(work);
-    await perAddress(work);
-    await soak(api, server);
+    if (phases.has('quota')) await quota(work);
+    if (phases.has('slow')) await slowClients(work);
+    if (phases.has('address')) await perAddress(work);
+    if (phases.has('soak')) await soak(api, server);
   } finally {
     clearTimeout(watchdog);
     stop();

@@ -43,6 +43,7 @@ export const SERVER_TIMEOUTS = { headersMs: 10_000, connectionMs: 60_000, keepAl
 export const buildApp = async (options: AppOptions): Promise<FastifyInstance> => {
   const { config } = options;
   const now = options.now ?? (() => new Date());
+  const logStream = options.logStream ?? process.stdout;
   const logger: FastifyBaseLogger = pino(
     {
       level: config.logLevel,
@@ -51,7 +52,7 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
         censor: '[hidden]',
       },
     },
-    options.logStream ?? process.stdout,
+    logStream,
   );
   const hops = config.trustProxy;
   const app = Fastify({
@@ -69,7 +70,9 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
   });
   app.server.headersTimeout = Math.min(SERVER_TIMEOUTS.headersMs, config.requestTimeoutMs);
   limitConnections(app, config.limits.connectionsPerAddress);
-  registerRequestLog(app);
+  // The request line holds only the method, the route's pattern, the status and the time:
+  // nothing to redact, and redaction doubled the cost of every line.
+  registerRequestLog(app, pino({ level: config.logLevel }, logStream));
 
   const warn = (message: string): void => app.log.warn(message);
   const catalog = loadCatalog(config.dataDir);

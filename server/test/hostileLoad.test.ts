@@ -94,7 +94,8 @@ describe('the server under hostile load', () => {
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
     const refused = await chat(address, 'u17400000000000019');
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect((await chat(address, 'u17400000000000011')).status).toBe(200);
+    // Once from the store, then from what the cap remembers of the day.
+    for (let i = 0; i < 2; i++) expect((await chat(address, 'u17400000000000011')).status).toBe(200);
   });
 
   it('sends security headers that keep the page from being framed', async () => {

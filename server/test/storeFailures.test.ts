@@ -7,7 +7,9 @@ import { freePort, startRedis } from './helpers/redisServer.ts';
 import type { RedisServer } from './helpers/redisServer.ts';
 import { startServerProcess } from './helpers/serverProcess.ts';
 import type { ServerProcess } from './helpers/serverProcess.ts';
+import { logSink } from './helpers/logSink.ts';
 import { tempDir } from './helpers/tempDir.ts';
+import { testApp } from './helpers/testApp.ts';
 
 const dir = tempDir('store-failures');
 const servers: ServerProcess[] = [];
@@ -104,6 +106,66 @@ describe('a store that fails', () => {
     const stored = new Set((db.prepare('SELECT id FROM sessions').all() as { id: string }[]).map((row) => row.id));
     db.close();
     expect(sessions.filter((id) => !stored.has(id))).toEqual([]);
+  });
+
+  it('a full disk: 503 naming STORE and the file, nothing counted or lost, and all comes back with space', async () => {
+    const path = join(dir, 'full.db');
+    const store = new SqliteStore(path);
+    const logs = logSink();
+    const app = await testApp({ store, logStream: logs.stream, env: { LOG_LEVEL: 'info' } });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const user = 'u17400000000000301';
+      const first = await chat(address, user);
+      expect(first.status).toBe(200);
+      const { sessionId } = (await first.json()) as { sessionId: string };
+      const usage = async (): Promise<number> =>
+        ((await (await fetch(`${address}/usage/${user}`)).json()) as { used: number }).used;
+      expect(await usage()).toBe(1);
+
+      // SQLite's own page limit on the server's connection: a write past it fails with the
+      // SQLITE_FULL that a full disk gives, while the file and its readers stay as they were.
+      // The pages already in the file still take rows: new conversations fill them up.
+      const db = store['_db'];
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      const answered = [sessionId];
+      let refused: Response | undefined;
+      while (refused === undefined && answered.length < 500) {
+        const reply = await chat(address, user);
+        if (reply.status === 200) answered.push(((await reply.json()) as { sessionId: string }).sessionId);
+        else refused = reply;
+      }
+      expect(refused?.status).toBe(503);
+      expect(await refused?.json()).toEqual({ error: 'service unavailable' });
+      expect((await chat(address, user, sessionId)).status).toBe(503);
+      expect(await usage()).toBe(answered.length);
+      expect((await fetch(`${address}/heroes`)).status).toBe(200);
+      expect(logs.text()).toContain(`STORE=sqlite:${path}: the disk is full (SQLITE_FULL)`);
+
+      db.pragma('max_page_count = 1073741823');
+      const again = await chat(address, user, sessionId);
+      expect(again.status).toBe(200);
+      expect(((await again.json()) as { sessionId: string }).sessionId).toBe(sessionId);
+      expect(await usage()).toBe(answered.length + 1);
+      expect((await store.loadSession(sessionId, Date.now()))?.turns).toHaveLength(4);
+      const stored = answered.filter((id) => store['_load'].get(id) !== undefined);
+      expect(stored).toEqual(answered);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('takes back a refund that could not be written with the next write that can', async () => {
+    const store = new SqliteStore(join(dir, 'refund.db'));
+    const user = 'u17400000000000401';
+    expect(await store.consumeQuota('2026-12-20', user, 30)).toEqual({ admitted: true, used: 1 });
+    // A connection that may not write: the refund fails as it would on a full disk.
+    store['_db'].pragma('query_only = ON');
+    await expect(store.refundQuota('2026-12-20', user)).rejects.toThrow(/STORE=sqlite:.*refund\.db/);
+    expect(await store.usage('2026-12-20', user)).toBe(1);
+    store['_db'].pragma('query_only = OFF');
+    expect(await store.consumeQuota('2026-12-20', user, 30)).toEqual({ admitted: true, used: 1 });
+    await store.close();
   });
 
   it('prunes stale sessions while running', async () => {

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { NeuralNetwork } from '@nlpjs/neural';
+import type { NeuralNetworkJson } from '@nlpjs/neural';
 import { describe, expect, it } from 'vitest';
 import {
   accuracyOf,
@@ -12,7 +14,8 @@ import { groupMessage, groupQuote } from '../src/answers/groupMessage.ts';
 import { TOPIC_TRAINING, loadTopicModel, topicModelPath } from '../src/answers/loadTopicModel.ts';
 import { normalizeText } from '../src/answers/normalizeText.ts';
 import { looksLikeFollowUp, questionTopic } from '../src/answers/questionTopic.ts';
-import { loadTopicExamples, trainingHash } from '../src/answers/topicExamples.ts';
+import { EXAMPLE_TOPICS, loadTopicExamples, trainingHash } from '../src/answers/topicExamples.ts';
+import { featuresOf } from '../src/answers/topicFeatures.ts';
 import { TopicModel } from '../src/answers/TopicModel.ts';
 import type { Topic } from '../src/answers/topics.ts';
 import { serverRoot } from '../src/paths.ts';
@@ -97,6 +100,27 @@ describe('the topic model', () => {
       expect(() => TopicModel.fromFile(raw, TOPIC_TRAINING, model.hash)).toThrow(/topic model/);
     }
     expect(TopicModel.fromFile(stored, TOPIC_TRAINING, 'another')).toBeUndefined();
+  });
+
+  it("scores every question exactly as NLP.js's own network does", () => {
+    const stored = JSON.parse(readFileSync(topicModelPath(data), 'utf8')) as { network: NeuralNetworkJson };
+    const network = new NeuralNetwork();
+    network.fromJSON(stored.network);
+    const known = new Set(stored.network.features);
+    const topics = new Set<string>(EXAMPLE_TOPICS);
+    const byNetwork = (text: string): { topic: string; score: number }[] => {
+      const features = featuresOf(text, TOPIC_TRAINING.features);
+      if (!Object.keys(features).some((key) => known.has(key))) return [];
+      const squares = Object.entries(network.run(features) ?? {}).filter(([topic, v]) => topics.has(topic) && v > 0);
+      const total = squares.reduce((sum, [, v]) => sum + v * v, 0);
+      return total === 0
+        ? []
+        : squares.map(([topic, v]) => ({ topic, score: (v * v) / total })).sort((a, b) => b.score - a.score);
+    };
+    const examples = loadTopicExamples(data, () => undefined);
+    const texts = [...EXAMPLE_TOPICS.flatMap((topic) => examples[topic]), ...cases.map((c) => c.text), 'zzz qqq', ''];
+    const differing = texts.filter((text) => JSON.stringify(model.rank(text)) !== JSON.stringify(byNetwork(text)));
+    expect(differing).toEqual([]);
   });
 
   it('names the topic of at least 90 % of the labelled questions', () => {

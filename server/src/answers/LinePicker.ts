@@ -65,7 +65,6 @@ export class LinePicker {
     const seed = this._nextSeed();
     const own = _rotated(lines, seed);
     const others = _rotated(fallback, seed >>> 3);
-    const worn = [...own, ...others].sort((a, b) => this._heardAt(a) - this._heardAt(b));
     const chosen: string[] = [];
     const take = (candidates: readonly string[], upTo: number): void => {
       for (const line of candidates) {
@@ -79,6 +78,13 @@ export class LinePicker {
       [...own, ...others].filter((line) => this._fresh(line)),
       count,
     );
+    if (chosen.length >= atLeast) return chosen;
+    // Only when the fresh lines fell short; each line's last hearing is worked out once, and the
+    // sort is stable, so the order is the same as comparing them afresh.
+    const worn = [...own, ...others]
+      .map((line) => ({ line, heardAt: this._heardAt(line) }))
+      .sort((a, b) => a.heardAt - b.heardAt)
+      .map(({ line }) => line);
     take(worn, atLeast);
     return chosen;
   }

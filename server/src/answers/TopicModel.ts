@@ -1,7 +1,7 @@
 import { NeuralNetwork } from '@nlpjs/neural';
 import type { NeuralNetworkJson, NeuralSettings } from '@nlpjs/neural';
 import type { FeatureSettings } from './topicFeatures.ts';
-import { featuresOf } from './topicFeatures.ts';
+import { featureMapOfWords, featuresOf, wordsOf } from './topicFeatures.ts';
 import { EXAMPLE_TOPICS, trainingHash } from './topicExamples.ts';
 import type { ExampleTopic, TopicExamples } from './topicExamples.ts';
 
@@ -25,16 +25,53 @@ const _rounded = (json: NeuralNetworkJson): NeuralNetworkJson => ({
   perceptrons: json.perceptrons?.map((weights) => weights.map((w) => Math.round(w * 1e5) / 1e5)),
 });
 
+// NLP.js's own default, which the stored settings leave out.
+const _defaultAlpha = 0.07;
+
+// The network's weights laid out by feature, for scoring: NLP.js looks each feature up in a
+// plain object and walks every perceptron with a closure, several times the cost of these
+// loops. The sums are taken in the same order and precision, so the scores are the same numbers.
+type _Scorer = {
+  column: ReadonlyMap<string, number>;
+  // weights[column * topics + topic], as float32 like NLP.js's own.
+  weights: Float32Array;
+  bias: Float64Array;
+  intents: readonly string[];
+  alpha: number;
+};
+
+const _scorerOf = (network: NeuralNetwork | undefined): _Scorer | undefined => {
+  const json = network?.toJSON();
+  const { features, intents, perceptrons } = json ?? {};
+  if (json === undefined || features === undefined || intents === undefined || perceptrons === undefined) {
+    return undefined;
+  }
+  const count = intents.length;
+  const weights = new Float32Array(features.length * count);
+  const bias = new Float64Array(count);
+  perceptrons.forEach((row, topic) => {
+    bias[topic] = row[features.length] ?? 0;
+    for (let j = 0; j < features.length; j++) weights[j * count + topic] = row[j] ?? 0;
+  });
+  return {
+    column: new Map(features.map((feature, j) => [feature, j])),
+    weights,
+    bias,
+    intents,
+    alpha: json.settings.alpha ?? _defaultAlpha,
+  };
+};
+
 // One perceptron per topic (NLP.js's neural classifier) over stems and stem n-grams.
 export class TopicModel {
-  private readonly _known: ReadonlySet<string>;
+  private readonly _scorer: _Scorer | undefined;
 
   private constructor(
     private readonly _network: NeuralNetwork | undefined,
     readonly settings: TrainingSettings,
     readonly hash: string,
   ) {
-    this._known = new Set(_network?.toJSON().features ?? []);
+    this._scorer = _scorerOf(_network);
   }
 
   static train(examples: TopicExamples, settings: TrainingSettings): TopicModel {
@@ -83,12 +120,32 @@ export class TopicModel {
   // Topics by falling score; scores are the squared outputs scaled to sum to 1, as NLP.js
   // reports them. Empty when the text shares nothing with any example.
   rank(text: string): TopicScore[] {
-    const features = featuresOf(text, this.settings.features);
-    if (this._network === undefined || !Object.keys(features).some((key) => this._known.has(key))) return [];
-    const outputs = this._network.run(features) ?? {};
-    const squares = Object.entries(outputs).filter(
-      (entry): entry is [ExampleTopic, number] => _topics.has(entry[0]) && entry[1] > 0,
-    );
+    return this.rankWords(wordsOf(text));
+  }
+
+  // The same for a text already split by wordsOf.
+  rankWords(words: readonly string[]): TopicScore[] {
+    const scorer = this._scorer;
+    if (scorer === undefined) return [];
+    const count = scorer.intents.length;
+    const sums = Float64Array.from(scorer.bias);
+    let known = false;
+    for (const [key, value] of featureMapOfWords(words, this.settings.features)) {
+      const column = scorer.column.get(key);
+      if (column === undefined) continue;
+      known = true;
+      const base = column * count;
+      for (let topic = 0; topic < count; topic++) {
+        sums[topic] = (sums[topic] as number) + value * (scorer.weights[base + topic] as number);
+      }
+    }
+    if (!known) return [];
+    const squares: [ExampleTopic, number][] = [];
+    scorer.intents.forEach((intent, topic) => {
+      const sum = sums[topic] as number;
+      const output = sum <= 0 ? 0 : scorer.alpha * sum;
+      if (output > 0 && _topics.has(intent)) squares.push([intent as ExampleTopic, output]);
+    });
     const total = squares.reduce((sum, [, value]) => sum + value * value, 0);
     if (total === 0) return [];
     return squares

@@ -93,8 +93,8 @@ const _leaningOf = (words: readonly string[]): _Leaning => {
 
 export const looksLikeFollowUp = (text: string): boolean => _leaningOf(wordsOf(text)) !== 'stands alone';
 
-const _ownTopic = (model: TopicModel, text: string): { topic: Topic; score: number } => {
-  const best = model.rank(text)[0];
+const _ownTopic = (model: TopicModel, words: readonly string[]): { topic: Topic; score: number } => {
+  const best = model.rankWords(words)[0];
   return best !== undefined && best.score >= TOPIC_THRESHOLD
     ? { topic: best.topic, score: best.score }
     : { topic: 'general', score: best?.score ?? 0 };
@@ -102,9 +102,9 @@ const _ownTopic = (model: TopicModel, text: string): { topic: Topic; score: numb
 
 export const questionTopic = (model: TopicModel, message: string, previous: Topic | undefined): QuestionTopic => {
   const quoted = groupQuote(message);
-  if (quoted !== undefined) return { ..._ownTopic(model, quoted), followUp: false, quoted };
-  const own = _ownTopic(model, message);
+  if (quoted !== undefined) return { ..._ownTopic(model, wordsOf(quoted)), followUp: false, quoted };
   const words = wordsOf(message);
+  const own = _ownTopic(model, words);
   const leaning = _leaningOf(words);
   const sure = own.topic !== 'general' && own.score >= FOLLOW_UP_OVERRIDE;
   // "А ты кто?" asks about the hero even in the middle of a conversation.

@@ -20,10 +20,23 @@ const _hash = (text: string): string => {
   return h.toString(36);
 };
 
+// The offline engine's answers are made of bank sentences (some 20,000 over all heroes), so their keys
+// are remembered; the memory is dropped whole once full (an LLM's sentences rarely come back),
+// and a sentence longer than a bank line is never kept.
+const _maxRemembered = 50_000;
+const _maxRememberedLength = 400;
+const _remembered = new Map<string, string | undefined>();
+
 // Sentences that differ only in case, "ё", punctuation or spacing share a key.
 export const sentenceKey = (sentence: string): string | undefined => {
+  if (_remembered.has(sentence)) return _remembered.get(sentence);
   const normal = normalizeText(sentence);
-  return normal === '' ? undefined : _hash(normal);
+  const key = normal === '' ? undefined : _hash(normal);
+  if (sentence.length <= _maxRememberedLength) {
+    if (_remembered.size >= _maxRemembered) _remembered.clear();
+    _remembered.set(sentence, key);
+  }
+  return key;
 };
 
 export const sentenceKeys = (text: string): string[] => [

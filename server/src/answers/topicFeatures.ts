@@ -48,14 +48,20 @@ const _wordFeatures = (word: string, settings: FeatureSettings): readonly (reado
 
 export const wordsOf = (text: string): string[] => normalizeText(text).split(' ').filter(Boolean);
 
-// Stems, stem n-grams and function words of a text, scaled to unit length so that a long
-// message weighs no more than a short one.
-export const featuresOf = (text: string, settings: FeatureSettings): NeuralFeatures => {
-  const features: NeuralFeatures = {};
-  for (const word of wordsOf(text)) {
-    for (const [key, weight] of _wordFeatures(word, settings)) features[key] = (features[key] ?? 0) + weight;
+// Stems, stem n-grams and function words of a text (split by wordsOf) in the order they first
+// appear, scaled to unit length so that a long message weighs no more than a short one.
+export const featureMapOfWords = (words: readonly string[], settings: FeatureSettings): Map<string, number> => {
+  const features = new Map<string, number>();
+  for (const word of words) {
+    for (const [key, weight] of _wordFeatures(word, settings)) features.set(key, (features.get(key) ?? 0) + weight);
   }
-  const length = Math.sqrt(Object.values(features).reduce((sum, value) => sum + value * value, 0));
-  if (length > 0) for (const key of Object.keys(features)) features[key] = (features[key] as number) / length;
+  let squares = 0;
+  for (const value of features.values()) squares += value * value;
+  const length = Math.sqrt(squares);
+  if (length > 0) for (const [key, value] of features) features.set(key, value / length);
   return features;
 };
+
+// The same features as the record NLP.js trains on.
+export const featuresOf = (text: string, settings: FeatureSettings): NeuralFeatures =>
+  Object.fromEntries(featureMapOfWords(wordsOf(text), settings));

@@ -18,6 +18,8 @@ type LimitsDeps = {
   exempt: (request: FastifyRequest) => boolean;
 };
 
+const _maxSeenUsers = 200_000;
+
 const _isChat = (request: FastifyRequest): boolean => request.method === 'POST' && request.routeOptions.url === '/chat';
 
 const _userIdOf = (body: unknown): string | undefined => {
@@ -65,13 +67,25 @@ export const registerLimits = async (app: FastifyInstance, deps: LimitsDeps): Pr
   }
 
   if (limits.newUsersPerDay > 0) {
+    // Users seen with a counted request this quota day started it earlier, so their usage need
+    // not be read again until the next day; past the bound the store is asked again.
+    let seenDay = '';
+    const seen = new Set<string>();
     app.addHook('preHandler', async (request, reply) => {
       if (!_isChat(request) || deps.exempt(request)) return;
       const userId = _userIdOf(request.body);
       if (userId === undefined) return;
       const now = deps.now();
       const day = dayKey(now, deps.quotaTz);
-      if ((await deps.store.usage(day, userId)) > 0) return;
+      if (day !== seenDay || seen.size >= _maxSeenUsers) {
+        seen.clear();
+        seenDay = day;
+      }
+      if (seen.has(userId)) return;
+      if ((await deps.store.usage(day, userId)) > 0) {
+        seen.add(userId);
+        return;
+      }
       if (await deps.store.admitNewUser(day, addressKey(request.ip, day), limits.newUsersPerDay)) return;
       return reply
         .code(429)

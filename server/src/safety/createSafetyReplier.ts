@@ -22,10 +22,25 @@ export type SafetyReplier = (
   heard?: SafetyKind,
 ) => Promise<SafetyAnswer | undefined>;
 
+// A /chat message is checked by the limits' exemption and by the route: the verdicts of the
+// latest messages are kept, so one request runs the rules once.
+const _maxRemembered = 256;
+const _verdicts = new WeakMap<SafetyTexts, Map<string, SafetyKind | undefined>>();
+
 // In a group chat the message quotes the other hero's answer: a hero's words are not the
 // person's distress, so only a safety reply given there carries over to the second hero.
-export const safetyKindOf = (message: string, texts: SafetyTexts): SafetyKind | undefined =>
-  (groupQuote(message) === undefined ? checkSafety(message) : undefined) ?? texts.quotedKind(message);
+export const safetyKindOf = (message: string, texts: SafetyTexts): SafetyKind | undefined => {
+  let verdicts = _verdicts.get(texts);
+  if (verdicts === undefined) {
+    verdicts = new Map();
+    _verdicts.set(texts, verdicts);
+  }
+  if (verdicts.has(message)) return verdicts.get(message);
+  const kind = (groupQuote(message) === undefined ? checkSafety(message) : undefined) ?? texts.quotedKind(message);
+  if (verdicts.size >= _maxRemembered) verdicts.clear();
+  verdicts.set(message, kind);
+  return kind;
+};
 
 type SafetyDeps = { texts: SafetyTexts; store: Store; now: () => Date; dailyLimit: number; quotaTz: string };
 

@@ -10,6 +10,7 @@ import {
   parseQuoteKeys,
   parseSaid,
   parseTurns,
+  turnsJson,
 } from './Store.ts';
 import { StoreUnavailableError, reasonOf } from './StoreUnavailableError.ts';
 import type { WalCheckpointer } from './walCheckpointer.ts';
@@ -49,6 +50,31 @@ const _applied = (state: SessionState | undefined, op: AppendOp): SessionState =
   };
 };
 
+// A session as last read or written, with the columns it was parsed from.
+type _Parsed = { row: SessionRow; state: SessionState };
+
+// Sessions kept parsed, so that the request that loads one and the commit that appends to it
+// (and the next question of the conversation) do not parse the same turns again: a full
+// session's turns and sentence keys take far longer to parse than to read. The row is read
+// every time and its columns compared, so another process's write is never missed.
+const _maxParsed = 256;
+
+const _sameRow = (a: SessionRow, b: SessionRow): boolean =>
+  a.updated_at === b.updated_at &&
+  a.user_id === b.user_id &&
+  a.character_id === b.character_id &&
+  a.said === b.said &&
+  a.turns === b.turns;
+
+// Shared with the callers of loadSession: frozen, so that a change to them fails loudly instead
+// of changing what the next request reads.
+const _frozen = (state: SessionState): SessionState => {
+  state.turns.forEach((turn) => Object.freeze(turn));
+  Object.freeze(state.turns);
+  Object.freeze(state.said);
+  return Object.freeze(state);
+};
+
 const _stateOf = (row: SessionRow | undefined): SessionState | undefined =>
   row === undefined || typeof row.updated_at !== 'number'
     ? undefined
@@ -77,11 +103,19 @@ const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
-// Any failure of the file (full disk, I/O error, read-only) is the store being unavailable.
-const _unavailable = (error: unknown): StoreUnavailableError =>
-  error instanceof StoreUnavailableError
-    ? error
-    : new StoreUnavailableError(`sqlite ${reasonOf(error)}`, { cause: error });
+const _codeOf = (error: unknown): string | undefined =>
+  error instanceof Error && 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+
+// What an operator reads in the log: the setting and the file, and a full disk said plainly.
+const _reasonOf = (error: unknown): string => {
+  const code = _codeOf(error);
+  if (code === 'SQLITE_FULL') return 'the disk is full (SQLITE_FULL): free space, and writes resume by themselves';
+  return error instanceof Error ? `${error.message} (${code ?? error.name})` : reasonOf(error);
+};
+
+// Refunds that could not be written wait for the next write that can: a full disk must not
+// leave a user charged for an answer that was never given. Bounded, as the disk may stay full.
+const _maxOwedRefunds = 10_000;
 
 // Pages of log past which this connection checkpoints by itself: only reached when the
 // checkpoint thread falls behind or could not start.
@@ -98,23 +132,30 @@ export class SqliteStore implements Store {
   private readonly _save: Database.Statement<[string, string, string, number, string, string]>;
   private readonly _loadQuotes: Database.Statement<[string, string]>;
   private readonly _saveQuotes: Database.Statement<[string, string, string, number]>;
-  private readonly _flushBatch: (batch: Map<string, AppendOp[]>) => void;
+  private readonly _flushBatch: (batch: Map<string, AppendOp[]>, written: _Parsed[]) => void;
   private readonly _consumeBatch: Database.Transaction<(asks: QuotaAsk[]) => QuotaResult[]>;
   private _asks: QuotaAsk[] = [];
   private _asksTimer: NodeJS.Immediate | undefined;
   private readonly _admitNewUser: Database.Statement<{ day: string; address: string; limit: number }>;
   private readonly _prune: (nowMs: number) => void;
   private readonly _pruneTimer: NodeJS.Timeout;
+  private readonly _parsed = new Map<string, _Parsed>();
   private _pending = new Map<string, AppendOp[]>();
   private _waiters: Waiter[] = [];
   private _flushTimer: NodeJS.Immediate | undefined;
   private readonly _checkpointer: WalCheckpointer | undefined;
+  private _owedRefunds: { day: string; userId: string }[] = [];
+  private readonly _payRefunds: (owed: readonly { day: string; userId: string }[]) => void;
   private _closed = false;
+
+  // Named in every error, as STORE=sqlite:<path>.
+  private readonly _path: string;
 
   constructor(
     path: string,
     private readonly _onError: (error: unknown) => void = () => undefined,
   ) {
+    this._path = path;
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this._db = new Database(path);
     this._db.pragma('journal_mode = WAL');
@@ -185,23 +226,27 @@ export class SqliteStore implements Store {
       pruneNewUsers.run(oldDay);
       pruneQuotes.run(nowMs - RECENT_QUOTES_TTL_MS);
     });
-    this._flushBatch = this._db.transaction((batch: Map<string, AppendOp[]>) => {
+    this._flushBatch = this._db.transaction((batch: Map<string, AppendOp[]>, written: _Parsed[]) => {
       for (const [id, ops] of batch) {
-        const state = ops.reduce<SessionState | undefined>(
-          _applied,
-          _stateOf(this._load.get(id) as SessionRow | undefined),
-        );
+        const state = ops.reduce<SessionState | undefined>(_applied, this._readState(id));
         if (state === undefined) continue;
-        this._save.run(
+        const turns = turnsJson(state.turns);
+        const said = JSON.stringify(state.said);
+        this._save.run(id, state.userId, state.characterId, state.updatedAt, turns, said);
+        const row: SessionRow = {
           id,
-          state.userId,
-          state.characterId,
-          state.updatedAt,
-          JSON.stringify(state.turns),
-          JSON.stringify(state.said),
-        );
+          user_id: state.userId,
+          character_id: state.characterId,
+          updated_at: state.updatedAt,
+          turns,
+          said,
+        };
+        written.push({ row, state });
       }
     });
+    this._payRefunds = (owed) => {
+      for (const { day, userId } of owed) this._refund.run(day, userId);
+    };
     this._consumeBatch = this._db.transaction((asks: QuotaAsk[]) =>
       asks.map(({ day, userId, limit }) => {
         const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
@@ -253,9 +298,11 @@ export class SqliteStore implements Store {
     this._asks = [];
     let results: QuotaResult[];
     try {
-      results = this._consumeBatch.immediate(asks);
+      results = this._withOwedRefunds(() => this._consumeBatch.immediate(asks));
     } catch (error) {
-      for (const ask of asks) ask.reject(_unavailable(error));
+      const failure = this._unavailable(error);
+      this._onError(failure);
+      for (const ask of asks) ask.reject(failure);
       return;
     }
     asks.forEach((ask, i) => ask.resolve(results[i] as QuotaResult));
@@ -267,7 +314,38 @@ export class SqliteStore implements Store {
   }
 
   async refundQuota(day: string, userId: string): Promise<void> {
-    this._guarded(() => this._refund.run(day, userId));
+    try {
+      this._guarded(() => this._refund.run(day, userId));
+    } catch (error) {
+      if (this._owedRefunds.length < _maxOwedRefunds) this._owedRefunds.push({ day, userId });
+      throw error;
+    }
+  }
+
+  // Runs a write with the owed refunds paid in the same transaction (the refunds' statements
+  // join the one that `write` opens); they stay owed if it fails.
+  private _withOwedRefunds<T>(write: () => T): T {
+    if (this._owedRefunds.length === 0) return write();
+    const owed = this._owedRefunds;
+    this._owedRefunds = [];
+    try {
+      return this._db
+        .transaction(() => {
+          this._payRefunds(owed);
+          return write();
+        })
+        .immediate();
+    } catch (error) {
+      this._owedRefunds = [...owed, ...this._owedRefunds].slice(0, _maxOwedRefunds);
+      throw error;
+    }
+  }
+
+  // Any failure of the file (full disk, I/O error, read-only) is the store being unavailable.
+  private _unavailable(error: unknown): StoreUnavailableError {
+    return error instanceof StoreUnavailableError
+      ? error
+      : new StoreUnavailableError(`STORE=sqlite:${this._path}: ${_reasonOf(error)}`, { cause: error });
   }
 
   async usage(day: string, userId: string): Promise<number> {
@@ -288,12 +366,12 @@ export class SqliteStore implements Store {
     try {
       return work();
     } catch (error) {
-      throw _unavailable(error);
+      throw this._unavailable(error);
     }
   }
 
   async loadSession(id: string, nowMs: number): Promise<Session | undefined> {
-    const stored = this._guarded(() => _stateOf(this._load.get(id) as SessionRow | undefined));
+    const stored = this._guarded(() => this._readState(id));
     const state = (this._pending.get(id) ?? []).reduce<SessionState | undefined>(_applied, stored);
     if (state === undefined || nowMs - state.updatedAt >= SESSION_TTL_MS) return undefined;
     return { id, userId: state.userId, characterId: state.characterId, turns: state.turns, said: state.said };
@@ -318,15 +396,39 @@ export class SqliteStore implements Store {
     const waiters = this._waiters;
     this._pending = new Map();
     this._waiters = [];
+    const written: _Parsed[] = [];
     try {
-      this._flushBatch(batch);
+      this._withOwedRefunds(() => this._flushBatch(batch, written));
     } catch (error) {
-      this._onError(error);
-      const failure = _unavailable(error);
+      const failure = this._unavailable(error);
+      this._onError(failure);
       for (const waiter of waiters) waiter.reject(failure);
       return;
     }
+    // Only what was committed is kept parsed.
+    for (const { row, state } of written) this._keepParsed(row, _frozen(state));
     for (const waiter of waiters) waiter.resolve();
+  }
+
+  private _readState(id: string): SessionState | undefined {
+    const row = this._load.get(id) as SessionRow | undefined;
+    if (row === undefined) return undefined;
+    const known = this._parsed.get(id);
+    if (known !== undefined && _sameRow(known.row, row)) {
+      this._keepParsed(known.row, known.state);
+      return known.state;
+    }
+    const state = _stateOf(row);
+    if (state === undefined) this._parsed.delete(id);
+    else this._keepParsed(row, _frozen(state));
+    return state;
+  }
+
+  // The most recently used sessions stay; the least recently used go first.
+  private _keepParsed(row: SessionRow, state: SessionState): void {
+    this._parsed.delete(row.id);
+    this._parsed.set(row.id, { row, state });
+    if (this._parsed.size > _maxParsed) this._parsed.delete(this._parsed.keys().next().value as string);
   }
 
   async recentQuotes(userId: string, heroId: string, nowMs: number): Promise<string[]> {

@@ -49,13 +49,29 @@ export const MAX_TURNS = 20;
 // conversation.
 export const MAX_TURN_BYTES = 24 * 1024;
 
+// A stored session's turns come back frozen and are written again with every answer: their
+// JSON and its size are worked out once. Only frozen turns are remembered, as only they
+// cannot change afterwards.
+const _jsonOfTurn = new WeakMap<Turn, { json: string; bytes: number }>();
+const _encoded = (turn: Turn): { json: string; bytes: number } => {
+  const known = _jsonOfTurn.get(turn);
+  if (known !== undefined) return known;
+  const json = JSON.stringify(turn);
+  const encoded = { json, bytes: Buffer.byteLength(json) };
+  if (Object.isFrozen(turn)) _jsonOfTurn.set(turn, encoded);
+  return encoded;
+};
+
+// The same text as JSON.stringify(turns).
+export const turnsJson = (turns: readonly Turn[]): string => `[${turns.map((turn) => _encoded(turn).json).join(',')}]`;
+
 // The newest turns that fit both limits.
 export const keepRecentTurns = (turns: readonly Turn[]): Turn[] => {
   const kept: Turn[] = [];
   let bytes = 0;
   for (let i = turns.length - 1; i >= 0 && kept.length < MAX_TURNS; i--) {
     const turn = turns[i] as Turn;
-    bytes += Buffer.byteLength(JSON.stringify(turn));
+    bytes += _encoded(turn).bytes;
     if (bytes > MAX_TURN_BYTES) break;
     kept.push(turn);
   }

@@ -1,9 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
 import { serverRoot } from '../../src/paths.ts';
-
-const tsx = join(serverRoot, '..', 'node_modules', '.bin', 'tsx');
 
 export type ServerProcess = {
   child: ChildProcess;
@@ -15,9 +12,14 @@ export type ServerProcess = {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 };
 
-// The server as it is deployed: `src/main.ts` in its own process, configured by variables.
+// The server as it is deployed: `src/main.ts` in its own process, configured by variables. Node
+// loads the TypeScript itself (not through the tsx launcher, which runs the server as a child of
+// its own), so a signal, SIGKILL too, reaches the server and not only a launcher.
 export const startServerProcess = (env: Record<string, string>): ServerProcess => {
-  const child = spawn(tsx, ['src/main.ts'], { cwd: serverRoot, env: { ...process.env, LLM_BASE_URL: '', ...env } });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverRoot,
+    env: { ...process.env, LLM_BASE_URL: '', ...env },
+  });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
