@@ -6,7 +6,7 @@ import { dayKey } from '../quota/dayKey.ts';
 import { secondsToNextDay } from '../quota/secondsToNextDay.ts';
 import type { Store } from '../stores/Store.ts';
 import { addressKey } from './addressKey.ts';
-import { isUserId } from '../routes/userId.ts';
+import { isUserId } from '../schemas/userId.ts';
 
 type LimitsDeps = {
   limits: LimitsConfig;

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { CatalogHero } from '../catalog/CatalogHero.ts';
 import { dayKey } from '../quota/dayKey.ts';
-import type { ChatBody } from '../routes/chatBody.ts';
+import type { ChatBody } from '../schemas/chatSchema.ts';
 import { newSessionId } from '../sessions/newSessionId.ts';
 import { ownSession } from '../sessions/ownSession.ts';
 import type { Store } from '../stores/Store.ts';

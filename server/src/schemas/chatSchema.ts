@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { USER_ID_RULE } from '../routes/userId.ts';
+import { USER_ID_RULE } from './userId.ts';
 import { userIdSchema } from './userIdSchema.ts';
 
 export const MAX_MESSAGE_CHARS = 2000;
