@@ -5,6 +5,8 @@ import { frameStats, median, ms, phonePage, ratio, report, sleep } from './harne
 import { followEnd, markTaps, recordFrames, stopFollowing, stopFrames, untilMounted, watchFor } from './probes.mjs';
 
 const STORED = 50;
+// Where a stored dialogue opens: its last message.
+const NEWEST = `Сообщение ${STORED}.`;
 const RUNS = 3;
 const ANSWER_LENGTH = 600;
 const REVEAL_STEP_MS = 20;
@@ -29,15 +31,20 @@ const longAnswer = () => {
   return Array.from(text.replaceAll(' ', '\u00a0')).slice(0, ANSWER_LENGTH).join('');
 };
 
-async function openChat(page, name, selector, text) {
+// The time to the first frame with `text` in the document; with `newest`, also the time
+// until that text is drawn where a reader sees it (the chat opens at its newest message).
+async function openChat(page, name, selector, text, newest) {
   await page.getByRole('button', { name, exact: true }).click();
   const ask = page.getByRole('button', { name: 'Спросить' });
   await ask.waitFor();
   await page.evaluate(markTaps, 'Спросить');
   await page.evaluate(watchFor, { selector, text });
+  if (newest) await page.evaluate(watchFor, { selector, text: newest, visible: true, as: '__shown' });
   await ask.click();
   await page.waitForFunction(() => window.__seen !== undefined, undefined, { timeout: 20_000 });
-  return page.evaluate(() => window.__seen - window.__tap);
+  if (!newest) return page.evaluate(() => window.__seen - window.__tap);
+  await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 20_000 });
+  return page.evaluate(() => ({ seen: window.__seen - window.__tap, shown: window.__shown - window.__tap }));
 }
 
 // Frames at rest in the open chat, then from the tap on "Отправить" until the whole answer shows.
@@ -78,7 +85,7 @@ async function backToCatalogue(page) {
   await page.getByRole('button', { name: 'Спросить' }).waitFor();
   await sleep(500);
   await page.getByRole('button', { name: 'Назад' }).first().click();
-  await page.getByRole('tablist').waitFor();
+  await page.getByRole('tablist', { name: 'Категории' }).waitFor();
   await sleep(500);
 }
 
@@ -93,9 +100,12 @@ export async function benchChat({ context }) {
   await page.getByRole('button', { name: 'Гамлет', exact: true }).waitFor({ timeout: 30_000 });
 
   const full = [];
+  const shown = [];
   const empty = [];
   for (let i = 0; i < RUNS; i++) {
-    full.push(await openChat(page, 'Гамлет', '[data-testid="chat-message-text"]', 'Сообщение 1.'));
+    const open = await openChat(page, 'Гамлет', '[data-testid="chat-message-text"]', 'Сообщение 1.', NEWEST);
+    full.push(open.seen);
+    shown.push(open.shown);
     await backToCatalogue(page);
     empty.push(await openChat(page, 'Шерлок Холмс', '[data-testid="chat-message-text"]'));
     await backToCatalogue(page);
@@ -105,6 +115,10 @@ export async function benchChat({ context }) {
     budget: '≤ 150 ms',
     meets: opened <= 150,
     peer: `empty dialogue ${ms(median(empty))} (${ratio(opened, median(empty))})`,
+  });
+  report(`tap "Спросить" → the newest stored message drawn on screen (median of ${RUNS})`, ms(median(shown)), {
+    budget: '≤ 150 ms',
+    meets: median(shown) <= 150,
   });
 
   await page.route('**/chat', (route) =>
@@ -131,5 +145,5 @@ export async function benchChat({ context }) {
     );
   }
   await page.close();
-  return { opened, empty: median(empty), inFull, inEmpty };
+  return { opened, shown: median(shown), empty: median(empty), inFull, inEmpty };
 }
