@@ -30,6 +30,7 @@ import { pickRandomHero } from './catalog/pickRandomHero';
 import { openProfile } from './catalog/openProfile';
 import { catalogGradient } from './catalog/catalogGradient';
 import { heroKeys } from './catalog/heroKeys';
+import { gridWindow } from './catalog/gridWindow';
 import { GRID_CELL_PADDING, GRID_SIDE_PADDING, gridRowHeight } from './catalog/gridRowHeight';
 
 function isUsage(value: unknown): value is DailyUsage {
@@ -255,9 +256,7 @@ export function CatalogScreen() {
           getItemLayout={getItemLayout}
           numColumns={2}
           contentContainerStyle={styles.gridContent}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
+          {...gridWindow(Math.ceil(_filteredCharacters.length / 2))}
           keyboardShouldPersistTaps="handled"
         />
       )}
