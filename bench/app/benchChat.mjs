@@ -7,6 +7,7 @@ import { followEnd, markTaps, recordFrames, stopFollowing, stopFrames, untilMoun
 const STORED = 50;
 // Where a stored dialogue opens: its last message.
 const NEWEST = `Сообщение ${STORED}.`;
+const SHOWN_WAIT_MS = 10_000;
 const RUNS = 3;
 const ANSWER_LENGTH = 600;
 const REVEAL_STEP_MS = 20;
@@ -43,8 +44,15 @@ async function openChat(page, name, selector, text, newest) {
   await ask.click();
   await page.waitForFunction(() => window.__seen !== undefined, undefined, { timeout: 20_000 });
   if (!newest) return page.evaluate(() => window.__seen - window.__tap);
-  await page.waitForFunction(() => window.__shown !== undefined, undefined, { timeout: 20_000 });
-  return page.evaluate(() => ({ seen: window.__seen - window.__tap, shown: window.__shown - window.__tap }));
+  // A list that gives up going to its end leaves the newest message unseen: no figure, not a failure.
+  const drawn = await page
+    .waitForFunction(() => window.__shown !== undefined, undefined, { timeout: SHOWN_WAIT_MS })
+    .then(() => true)
+    .catch(() => false);
+  return page.evaluate(
+    (drawn) => ({ seen: window.__seen - window.__tap, shown: drawn ? window.__shown - window.__tap : undefined }),
+    drawn,
+  );
 }
 
 // Frames at rest in the open chat, then from the tap on "Отправить" until the whole answer shows.
@@ -105,7 +113,7 @@ export async function benchChat({ context }) {
   for (let i = 0; i < RUNS; i++) {
     const open = await openChat(page, 'Гамлет', '[data-testid="chat-message-text"]', 'Сообщение 1.', NEWEST);
     full.push(open.seen);
-    shown.push(open.shown);
+    if (open.shown !== undefined) shown.push(open.shown);
     await backToCatalogue(page);
     empty.push(await openChat(page, 'Шерлок Холмс', '[data-testid="chat-message-text"]'));
     await backToCatalogue(page);
@@ -116,10 +124,13 @@ export async function benchChat({ context }) {
     meets: opened <= 150,
     peer: `empty dialogue ${ms(median(empty))} (${ratio(opened, median(empty))})`,
   });
-  report(`tap "Спросить" → the newest stored message drawn on screen (median of ${RUNS})`, ms(median(shown)), {
-    budget: '≤ 150 ms',
-    meets: median(shown) <= 150,
-  });
+  report(
+    `tap "Спросить" → the newest stored message drawn on screen (median of the opens that drew it)`,
+    shown.length > 0
+      ? `${ms(median(shown))} (${shown.length} of ${RUNS} opens drew it within ${SHOWN_WAIT_MS / 1000} s)`
+      : `not drawn within ${SHOWN_WAIT_MS / 1000} s in ${RUNS} opens`,
+    { budget: '≤ 150 ms', meets: shown.length === RUNS && median(shown) <= 150 },
+  );
 
   await page.route('**/chat', (route) =>
     route.request().method() === 'POST'
@@ -145,5 +156,5 @@ export async function benchChat({ context }) {
     );
   }
   await page.close();
-  return { opened, shown: median(shown), empty: median(empty), inFull, inEmpty };
+  return { opened, shown: shown.length > 0 ? median(shown) : undefined, empty: median(empty), inFull, inEmpty };
 }
