@@ -29,7 +29,7 @@ async function measure(browser, origin, catalog) {
     const applied = page.waitForResponse((response) => new URL(response.url()).pathname === '/heroes');
     await page.goto('/');
     await applied;
-    await page.getByRole('tablist').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tablist', { name: 'Категории' }).waitFor({ timeout: 30_000 });
     await page.getByText('Все', { exact: true }).click();
     const firstName = catalog ? catalog.heroes[0].name : undefined;
     if (firstName) await page.getByRole('button', { name: firstName, exact: true }).waitFor();

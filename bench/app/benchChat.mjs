@@ -5,6 +5,9 @@ import { frameStats, median, ms, phonePage, ratio, report, sleep } from './harne
 import { followEnd, markTaps, recordFrames, stopFollowing, stopFrames, untilMounted, watchFor } from './probes.mjs';
 
 const STORED = 50;
+// Where a stored dialogue opens: its last message.
+const NEWEST = `Сообщение ${STORED}.`;
+const SHOWN_WAIT_MS = 10_000;
 const RUNS = 3;
 const ANSWER_LENGTH = 600;
 const REVEAL_STEP_MS = 20;
@@ -29,15 +32,27 @@ const longAnswer = () => {
   return Array.from(text.replaceAll(' ', '\u00a0')).slice(0, ANSWER_LENGTH).join('');
 };
 
-async function openChat(page, name, selector, text) {
+// The time to the first frame with `text` in the document; with `newest`, also the time
+// until that text is drawn where a reader sees it (the chat opens at its newest message).
+async function openChat(page, name, selector, text, newest) {
   await page.getByRole('button', { name, exact: true }).click();
   const ask = page.getByRole('button', { name: 'Спросить' });
   await ask.waitFor();
   await page.evaluate(markTaps, 'Спросить');
   await page.evaluate(watchFor, { selector, text });
+  if (newest) await page.evaluate(watchFor, { selector, text: newest, visible: true, as: '__shown' });
   await ask.click();
   await page.waitForFunction(() => window.__seen !== undefined, undefined, { timeout: 20_000 });
-  return page.evaluate(() => window.__seen - window.__tap);
+  if (!newest) return page.evaluate(() => window.__seen - window.__tap);
+  // A list that gives up going to its end leaves the newest message unseen: no figure, not a failure.
+  const drawn = await page
+    .waitForFunction(() => window.__shown !== undefined, undefined, { timeout: SHOWN_WAIT_MS })
+    .then(() => true)
+    .catch(() => false);
+  return page.evaluate(
+    (drawn) => ({ seen: window.__seen - window.__tap, shown: drawn ? window.__shown - window.__tap : undefined }),
+    drawn,
+  );
 }
 
 // Frames at rest in the open chat, then from the tap on "Отправить" until the whole answer shows.
@@ -78,7 +93,7 @@ async function backToCatalogue(page) {
   await page.getByRole('button', { name: 'Спросить' }).waitFor();
   await sleep(500);
   await page.getByRole('button', { name: 'Назад' }).first().click();
-  await page.getByRole('tablist').first().waitFor();
+  await page.getByRole('tablist', { name: 'Категории' }).waitFor();
   await sleep(500);
 }
 
@@ -93,9 +108,12 @@ export async function benchChat({ context }) {
   await page.getByRole('button', { name: 'Гамлет', exact: true }).waitFor({ timeout: 30_000 });
 
   const full = [];
+  const shown = [];
   const empty = [];
   for (let i = 0; i < RUNS; i++) {
-    full.push(await openChat(page, 'Гамлет', '[data-testid="chat-message-text"]', 'Сообщение 1.'));
+    const open = await openChat(page, 'Гамлет', '[data-testid="chat-message-text"]', 'Сообщение 1.', NEWEST);
+    full.push(open.seen);
+    if (open.shown !== undefined) shown.push(open.shown);
     await backToCatalogue(page);
     empty.push(await openChat(page, 'Шерлок Холмс', '[data-testid="chat-message-text"]'));
     await backToCatalogue(page);
@@ -106,6 +124,13 @@ export async function benchChat({ context }) {
     meets: opened <= 150,
     peer: `empty dialogue ${ms(median(empty))} (${ratio(opened, median(empty))})`,
   });
+  report(
+    `tap "Спросить" → the newest stored message drawn on screen (median of the opens that drew it)`,
+    shown.length > 0
+      ? `${ms(median(shown))} (${shown.length} of ${RUNS} opens drew it within ${SHOWN_WAIT_MS / 1000} s)`
+      : `not drawn within ${SHOWN_WAIT_MS / 1000} s in ${RUNS} opens`,
+    { budget: '≤ 150 ms', meets: shown.length === RUNS && median(shown) <= 150 },
+  );
 
   await page.route('**/chat', (route) =>
     route.request().method() === 'POST'
@@ -131,5 +156,5 @@ export async function benchChat({ context }) {
     );
   }
   await page.close();
-  return { opened, empty: median(empty), inFull, inEmpty };
+  return { opened, shown: shown.length > 0 ? median(shown) : undefined, empty: median(empty), inFull, inEmpty };
 }

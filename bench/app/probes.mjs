@@ -56,17 +56,24 @@ export function recordFrames() {
 
 export const stopFrames = () => window.__stopFrames();
 
-// Resolves with the time of the first frame in which `selector` is in the document
-// (and, when given, contains `text`); `since` is recorded by a click listener.
-export function watchFor({ selector, text }) {
-  window.__seen = undefined;
+// Records in window[as] (`__seen` unless told) the time of the first frame in which
+// `selector` is in the document (and, when given, contains `text`; with `visible`, is
+// also drawn: inside the viewport and under no transparent or hidden ancestor).
+export function watchFor({ selector, text, visible = false, as = '__seen' }) {
+  window[as] = undefined;
+  const shown = (element) => {
+    if (!visible) return true;
+    const box = element.getBoundingClientRect();
+    const inView = box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+    return inView && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
   // performance.now(), not the frame's own time: after a long task that time is
   // the frame's planned start, from before the work that it shows.
   const tick = () => {
-    const match = [...document.querySelectorAll(selector)].some((element) =>
-      text === undefined ? true : (element.textContent ?? '').includes(text),
+    const match = [...document.querySelectorAll(selector)].some(
+      (element) => (text === undefined || (element.textContent ?? '').includes(text)) && shown(element),
     );
-    if (match) window.__seen = performance.now();
+    if (match) window[as] = performance.now();
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

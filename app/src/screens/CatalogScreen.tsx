@@ -30,7 +30,8 @@ import { pickRandomHero } from './catalog/pickRandomHero';
 import { openProfile } from './catalog/openProfile';
 import { catalogGradient } from './catalog/catalogGradient';
 import { heroKeys } from './catalog/heroKeys';
-import { CARD_ASPECT, GRID_CELL_PADDING, GRID_SIDE_PADDING, gridRowHeight } from './catalog/gridRowHeight';
+import { gridWindow } from './catalog/gridWindow';
+import { GRID_CELL_PADDING, GRID_SIDE_PADDING, gridRowHeight } from './catalog/gridRowHeight';
 
 export function CatalogScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -139,9 +140,7 @@ export function CatalogScreen() {
   const renderItem = useCallback<ListRenderItem<HeroRecord>>(
     ({ item }) => (
       <View style={styles.cell}>
-        <View style={styles.cardBox}>
-          <CharacterCard hero={item} marked={markedSet.has(item.id)} onToggle={onToggle} onOpen={onOpen} />
-        </View>
+        <CharacterCard hero={item} marked={markedSet.has(item.id)} onToggle={onToggle} onOpen={onOpen} />
       </View>
     ),
     [markedSet, onToggle, onOpen],
@@ -243,9 +242,7 @@ export function CatalogScreen() {
           getItemLayout={getItemLayout}
           numColumns={2}
           contentContainerStyle={styles.gridContent}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
+          {...gridWindow(Math.ceil(_filteredCharacters.length / 2))}
           keyboardShouldPersistTaps="handled"
         />
       )}
@@ -275,7 +272,6 @@ const styles = StyleSheet.create({
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: GRID_SIDE_PADDING, paddingBottom: 88 },
   cell: { width: '50%', padding: GRID_CELL_PADDING },
-  cardBox: { aspectRatio: CARD_ASPECT },
   unavailable: { color: palette.grey, fontSize: 14, paddingHorizontal: 16, paddingBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: palette.grey, fontSize: 16 },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import type { ImageContentPosition, ImageLoadEventData } from 'expo-image';
 import { MaterialCommunityIcons } from './icons/MaterialCommunityIcons';
@@ -76,20 +76,26 @@ function Picture({
   const onLoad = ({ source: picture }: ImageLoadEventData) => {
     if (picture.width > 0 && picture.height > 0) setPictureAspect(picture.width / picture.height);
   };
+  const image = (
+    <Image
+      testID="hero-image-picture"
+      source={source}
+      // Every picture sits beside the hero's name or inside a control that carries it.
+      // On the web only this prop reaches the <img>'s alt (expo-image's alt alias does not).
+      accessibilityLabel=""
+      style={fit === 'fitHeight' ? StyleSheet.absoluteFill : [{ width, height }, style as StyleProp<ImageStyle>]}
+      contentFit={contentFitFor(fit, pictureAspect, boxAspect)}
+      contentPosition={contentPosition}
+      onLoad={fit === 'fitHeight' ? onLoad : undefined}
+      onError={() => setFailed(true)}
+    />
+  );
+  // Cover needs no measuring: the picture is its own box (expo-image clips it), one view
+  // fewer for each card of the catalogue's grid.
+  if (fit !== 'fitHeight') return image;
   return (
-    <View style={[styles.frame, { width, height }, style]} onLayout={fit === 'fitHeight' ? onLayout : undefined}>
-      <Image
-        testID="hero-image-picture"
-        source={source}
-        // Every picture sits beside the hero's name or inside a control that carries it.
-        // On the web only this prop reaches the <img>'s alt (expo-image's alt alias does not).
-        accessibilityLabel=""
-        style={StyleSheet.absoluteFill}
-        contentFit={contentFitFor(fit, pictureAspect, boxAspect)}
-        contentPosition={contentPosition}
-        onLoad={fit === 'fitHeight' ? onLoad : undefined}
-        onError={() => setFailed(true)}
-      />
+    <View style={[styles.frame, { width, height }, style]} onLayout={onLayout}>
+      {image}
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import type { HeroRecord } from '../../data/HeroRecord';
 import { HeroImage } from '../../widgets/HeroImage';
 import { withAlpha } from '../../widgets/heroColor';
 import { palette } from '../../theme/ThemeService';
 import { IconPressable } from '../shared/IconPressable';
+import { CARD_ASPECT } from './gridRowHeight';
 
 export type CharacterCardProps = {
   hero: HeroRecord;
@@ -16,13 +17,23 @@ export type CharacterCardProps = {
 
 const RADIUS = 16;
 
-// One grid cell: the heart sits beside the card's pressable area, not inside it,
-// so a heart tap never opens the profile.
+// The grid mounts cards while it scrolls: one style object per hero colour, made once,
+// so that a card's style is resolved from a cache rather than rebuilt.
+const _colourStyles = new Map<string, ViewStyle>();
+function colourStyle(color: string): ViewStyle {
+  let style = _colourStyles.get(color);
+  if (style === undefined) {
+    style = { backgroundColor: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.5) };
+    _colourStyles.set(color, style);
+  }
+  return style;
+}
+
+// One grid cell, kept to a few plain views (no Paper components): the heart sits
+// beside the card's pressable area, not inside it, so a heart tap never opens the profile.
 export const CharacterCard = memo(function CharacterCard({ hero, marked, onToggle, onOpen }: CharacterCardProps) {
   return (
-    <View
-      style={[styles.card, { backgroundColor: withAlpha(hero.color, 0.15), borderColor: withAlpha(hero.color, 0.5) }]}
-    >
+    <View style={[styles.card, colourStyle(hero.color)]}>
       <Pressable
         style={styles.body}
         onPress={() => onOpen(hero)}
@@ -30,13 +41,13 @@ export const CharacterCard = memo(function CharacterCard({ hero, marked, onToggl
         accessibilityLabel={hero.name}
         accessibilityHint="Открыть профиль героя"
       >
-        <View style={styles.picture}>
-          {hero.image ? (
-            <HeroImage source={hero.image} fit="cover" alignment="topCenter" style={styles.image} />
-          ) : (
+        {hero.image ? (
+          <HeroImage source={hero.image} fit="cover" alignment="topCenter" style={styles.image} />
+        ) : (
+          <View style={styles.picture}>
             <Text style={styles.emoji}>{hero.emoji}</Text>
-          )}
-        </View>
+          </View>
+        )}
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {hero.name}
         </Text>
@@ -44,7 +55,6 @@ export const CharacterCard = memo(function CharacterCard({ hero, marked, onToggl
           {hero.description}
         </Text>
       </Pressable>
-      {/* Not Paper's icon button: the grid mounts a row of cards at a time while scrolling. */}
       <IconPressable
         icon={marked ? 'heart' : 'heart-outline'}
         size={22}
@@ -59,15 +69,14 @@ export const CharacterCard = memo(function CharacterCard({ hero, marked, onToggl
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden' },
+  card: { aspectRatio: CARD_ASPECT, borderRadius: RADIUS, borderWidth: 1, overflow: 'hidden' },
   body: { flex: 1, paddingBottom: 8 },
-  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: {
     flex: 1,
     alignSelf: 'stretch',
     borderTopLeftRadius: RADIUS - 1,
     borderTopRightRadius: RADIUS - 1,
-    overflow: 'hidden',
   },
   emoji: { fontSize: 56, lineHeight: 72 },
   name: {
