@@ -55,6 +55,16 @@ async function openChat(page, name, selector, text, newest) {
   );
 }
 
+// The main thread's tasks of 50 ms and more (the browser's own "long tasks"), in the order they ran.
+function recordLongTasks() {
+  window.__longTasks = [];
+  window.__longTaskObserver?.disconnect();
+  window.__longTaskObserver = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(Math.round(entry.duration));
+  });
+  window.__longTaskObserver.observe({ type: 'longtask' });
+}
+
 // Frames at rest in the open chat, then from the tap on "Отправить" until the whole answer shows.
 async function measureReveal(page, name, text) {
   await openChat(page, name, '[data-testid="chat-message-text"]', text);
@@ -66,6 +76,7 @@ async function measureReveal(page, name, text) {
   const rest = frameStats(await page.evaluate(stopFrames));
   await page.getByRole('textbox', { name: 'Вопрос' }).fill('Как жить, когда всё неясно?');
   await page.evaluate(recordFrames);
+  await page.evaluate(recordLongTasks);
   const began = Date.now();
   await page.getByRole('button', { name: 'Отправить' }).click();
   await page
@@ -85,7 +96,8 @@ async function measureReveal(page, name, text) {
     });
   const took = Date.now() - began;
   await page.evaluate(stopFollowing);
-  return { rest, mounting, reveal: frameStats(await page.evaluate(stopFrames)), took };
+  const longTasks = await page.evaluate(() => window.__longTasks.splice(0));
+  return { rest, mounting, reveal: frameStats(await page.evaluate(stopFrames)), took, longTasks };
 }
 
 async function backToCatalogue(page) {
@@ -141,13 +153,13 @@ export async function benchChat({ context }) {
   await backToCatalogue(page);
   const inFull = await measureReveal(page, 'Гамлет', 'Сообщение 1.');
   const nominal = ANSWER_LENGTH * REVEAL_STEP_MS;
-  for (const [where, { rest, mounting, reveal, took }] of [
+  for (const [where, { rest, mounting, reveal, took, longTasks }] of [
     [`a dialogue of ${STORED} stored messages`, inFull],
     ['an empty dialogue', inEmpty],
   ]) {
     report(
       `reveal of a ${ANSWER_LENGTH}-character answer every ${REVEAL_STEP_MS} ms in ${where}`,
-      `${reveal.dropped} vsyncs missed in ${reveal.frames} frames (${reveal.onTimePercent.toFixed(1)} % on time, worst ${Math.round(reveal.worst)} ms); took ${ms(took)}`,
+      `${reveal.dropped} vsyncs missed in ${reveal.frames} frames (${reveal.onTimePercent.toFixed(1)} % on time, worst ${Math.round(reveal.worst)} ms); took ${ms(took)}; long tasks: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`,
       {
         budget: 'no dropped frames',
         meets: reveal.dropped === 0,

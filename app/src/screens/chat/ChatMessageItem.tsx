@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { HeroRecord } from '../../data/HeroRecord';
+import type { SpeakingStore } from '../shared/SpeakingStore';
 import { ChatBubble } from './ChatBubble';
 import { BubbleText } from './BubbleText';
 import { HeroAvatar } from './HeroAvatar';
@@ -23,7 +24,7 @@ type Props = {
   // Where the text of the answer being typed comes from.
   reveal: RevealStore;
   marked: boolean;
-  speaking: boolean;
+  speaking: SpeakingStore;
   hero: HeroRecord | undefined;
   emoji: string;
   handlers: ChatItemHandlers;
@@ -73,8 +74,8 @@ function ChatMessageItemView({ entry, reveal, marked, speaking, hero, emoji, han
   );
 }
 
-// Re-renders only when its mark, its retry or the speaking flag changes: a reveal step
-// redraws the text inside, nothing else.
+// Re-renders only when its mark or its retry changes (the speak button follows the
+// speaking flag by itself): a reveal step redraws the text inside, nothing else.
 export const ChatMessageItem = memo(ChatMessageItemView);
 
 // The size of the action row and of the lone delete button, as MessageActions draws them.

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
+import type { SpeakingStore } from '../shared/SpeakingStore';
 import { palette } from '../../theme/ThemeService';
 import { MessageActions } from '../shared/MessageActions';
 import { HeroFace } from '../group/HeroFace';
@@ -17,7 +18,7 @@ type Props = {
   hero: HeroRecord;
   answer: string;
   side: 'left' | 'right';
-  speaking: boolean;
+  speaking: SpeakingStore;
   handlers: AnswerCardHandlers;
   // Where the card begins in its list, once laid out.
   onLayout?: (top: number) => void;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
+import type { SpeakingStore } from '../shared/SpeakingStore';
 import { palette } from '../../theme/ThemeService';
 import { DeleteAction, MessageActions } from '../shared/MessageActions';
 import { RetryButton } from '../shared/RetryButton';
@@ -21,7 +22,7 @@ type Props = {
   message: GroupMessage;
   first: HeroRecord | undefined;
   second: HeroRecord | undefined;
-  speaking: boolean;
+  speaking: SpeakingStore;
   // An exchange is under way: a retry waits for it.
   busy: boolean;
   handlers: GroupRowHandlers;

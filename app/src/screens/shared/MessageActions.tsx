@@ -4,12 +4,15 @@
 //
 //   <MessageActions speaking={speaking} marked={marks.has(key)}
 //     onSpeak={() => speakAnswer(text, heroId)} onFavourite={...} onCopy={...} onShare={...} onDelete={...} />
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../../theme/ThemeService';
 import { IconPressable } from './IconPressable';
+import type { SpeakingStore } from './SpeakingStore';
 
 export type MessageActionsProps = {
-  speaking: boolean;
+  // Read by the speak button alone, which redraws by itself when the flag flips.
+  speaking: SpeakingStore;
   marked: boolean;
   onSpeak?: () => void;
   onFavourite?: () => void;
@@ -32,15 +35,7 @@ export function MessageActions({
 }: MessageActionsProps) {
   return (
     <View style={styles.row}>
-      {onSpeak && (
-        <IconPressable
-          icon={speaking ? 'stop' : 'volume-high'}
-          color={iconColor}
-          size={ICON_SIZE}
-          accessibilityLabel={speaking ? 'Остановить озвучку' : 'Озвучить'}
-          onPress={onSpeak}
-        />
-      )}
+      {onSpeak && <SpeakAction speaking={speaking} onSpeak={onSpeak} />}
       {onFavourite && (
         <IconPressable
           icon={marked ? 'bookmark' : 'bookmark-outline'}
@@ -73,6 +68,19 @@ export function MessageActions({
     </View>
   );
 }
+
+const SpeakAction = memo(function SpeakAction({ speaking, onSpeak }: { speaking: SpeakingStore; onSpeak: () => void }) {
+  const on = useSyncExternalStore(speaking.subscribe, speaking.getSnapshot);
+  return (
+    <IconPressable
+      icon={on ? 'stop' : 'volume-high'}
+      color={iconColor}
+      size={ICON_SIZE}
+      accessibilityLabel={on ? 'Остановить озвучку' : 'Озвучить'}
+      onPress={onSpeak}
+    />
+  );
+});
 
 export function DeleteAction({ onDelete }: { onDelete: () => void }) {
   return (

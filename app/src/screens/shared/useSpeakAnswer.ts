@@ -1,5 +1,6 @@
 // The speak toggle behind every answer's speak button, and the speaking flag
-// that turns every such button into a stop button.
+// that turns every such button into a stop button. The flag lives in a store the
+// buttons subscribe to: the screen itself does not redraw when it flips.
 //
 //   const { speaking, speakAnswer, speakNew } = useSpeakAnswer();
 //   <MessageActions speaking={speaking} onSpeak={() => speakAnswer(text, heroId)} ... />
@@ -11,6 +12,7 @@
 // A screen with one voice for everyone passes its own speak, e.g.
 // useSpeakAnswer((_heroId, text) => VoiceService.speakWithVoice(DEFAULT_VOICE, text)).
 import { useCallback, useRef, useState } from 'react';
+import { SpeakingStore } from './SpeakingStore';
 import { useFocusEffect } from '@react-navigation/native';
 import { VoiceService } from '../../services/VoiceService';
 import { debugLog } from '../../lib/debugLog';
@@ -21,7 +23,7 @@ export type SpeakFunction = (heroId: string, text: string) => Promise<void>;
 
 export function useSpeakAnswer(speak: SpeakFunction = VoiceService.speak) {
   const mounted = useMounted();
-  const [speaking, setSpeakingState] = useState(false);
+  const [speaking] = useState(() => new SpeakingStore());
   const speakingRef = useRef(false);
   // Only the newest utterance's end turns the flag off.
   const generation = useRef(0);
@@ -31,9 +33,9 @@ export function useSpeakAnswer(speak: SpeakFunction = VoiceService.speak) {
   const setSpeaking = useCallback(
     (value: boolean) => {
       speakingRef.current = value;
-      if (mounted.current) setSpeakingState(value);
+      if (mounted.current) speaking.set(value);
     },
-    [mounted],
+    [mounted, speaking],
   );
 
   const utter = useCallback(
