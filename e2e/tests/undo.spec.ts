@@ -195,10 +195,14 @@ test('group chat and compare: a deleted message or card comes back with "Отм�
   await compare.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Сравнение героев' })).toBeVisible({ timeout: 15_000 });
+  // Each pick waits for the picker to close: its backdrop fades out and takes the taps meanwhile.
+  const tiles = page.getByTestId('compare-picker-tile');
   await page.getByTestId('compare-slot-left').click();
-  await page.getByTestId('compare-picker-tile').nth(0).click();
+  await tiles.nth(0).click();
+  await expect(tiles.first()).toBeHidden();
   await page.getByTestId('compare-slot-right').click();
-  await page.getByTestId('compare-picker-tile').nth(1).click();
+  await tiles.nth(1).click();
+  await expect(tiles.first()).toBeHidden();
   await page.getByRole('button', { name: 'Выключить озвучку' }).click();
   await page.getByRole('textbox', { name: 'Вопрос' }).fill('Что важнее: долг или любовь?');
   await page.getByLabel('Отправить').click();
