@@ -94,7 +94,7 @@ export function ChatScreen() {
   // The list keeps its place when messages arrive; "↓" counts them and goes there.
   const newest = useNewestMessages<ScrollView>();
   const { arrived, openAtEnd, openedInFull } = newest;
-  const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(entries, openedInFull);
+  const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(entries, openedInFull, newest.settling);
   const retryTick = useRetryClock(entries);
 
   // _loadHistory: the stored dialogue goes directly after the greeting.

@@ -16,18 +16,19 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
-// `onAllDrawn` runs once the last held entry is drawn.
-export function useDrawnFromEnd<T>(items: readonly T[], onAllDrawn: () => void) {
+// `onAllDrawn` runs once the last held entry is drawn. Nothing more is drawn while `paused`
+// (the newest are not on screen yet: drawing older ones first would only delay them).
+export function useDrawnFromEnd<T>(items: readonly T[], onAllDrawn: () => void, paused = false) {
   const [held, setHeld] = useState(0);
 
   useEffect(() => {
-    if (held <= 0) return undefined;
+    if (held <= 0 || paused) return undefined;
     return whenIdle(() => {
       const next = Math.max(0, held - OLDER_BATCH);
       setHeld(next);
       if (next === 0) onAllDrawn();
     });
-  }, [held, onAllDrawn]);
+  }, [held, onAllDrawn, paused]);
 
   // The first `count` items wait for idle time.
   const holdOlder = useCallback((count: number) => setHeld(Math.max(0, count)), []);
