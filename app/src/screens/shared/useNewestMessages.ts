@@ -10,8 +10,7 @@
 //   newest.openedInFull();                // its older messages, drawn later above, are all in
 //   newest.arrivedCard(key); <Card onLayout={(e) => newest.placed(key, e.nativeEvent.layout.y)} />
 //   <NewestButton count={newest.count} onPress={newest.scrollToNewest} />
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { UnseenMessages, isAtEnd } from './unseenMessages';
 import type { ListGeometry } from './unseenMessages';
@@ -20,9 +19,6 @@ import type { ListGeometry } from './unseenMessages';
 export type ScrollTarget =
   | { scrollToOffset(params: { offset: number; animated?: boolean }): void }
   | { scrollTo(params: { y: number; animated?: boolean }): void };
-// A scroll view goes to the end of its content as laid out now.
-type EndTarget = { scrollToEnd(params: { animated?: boolean }): void };
-const goesToEnd = (list: object): list is EndTarget => typeof (list as Partial<EndTarget>).scrollToEnd === 'function';
 
 // After a programmatic scroll, rows still being drawn may lengthen the content: keep
 // going to the end for this long.
@@ -47,7 +43,6 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
   const scrollPending = useRef(false);
   const chaseUntil = useRef(0);
   const [settling, setSettling] = useState(false);
-  const [openings, setOpenings] = useState(0);
   const settlingRef = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Older messages are still being drawn above: a reader at the end stays there.
@@ -99,25 +94,12 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
 
   // A stored dialogue was put in the list: show it from its end, hidden until it stands there.
   const openAtEnd = useCallback(() => {
+    settlingRef.current = true;
     holdingEnd.current = true;
     measuredSinceOpen.current = false;
-    // In a browser the content is laid out as soon as it is asked for: the scroll view stands
-    // at its end before the first paint (below), and there is nothing to hide.
-    if (Platform.OS === 'web') {
-      setOpenings((count) => count + 1);
-      return;
-    }
-    settlingRef.current = true;
     setSettling(true);
     settle(Date.now());
   }, [settle]);
-
-  useLayoutEffect(() => {
-    if (openings === 0) return;
-    const list = listRef.current;
-    if (list && goesToEnd(list)) list.scrollToEnd({ animated: false });
-    else scrollToEnd(false);
-  }, [openings, scrollToEnd]);
 
   const openedInFull = useCallback(() => {
     holdingEnd.current = false;
