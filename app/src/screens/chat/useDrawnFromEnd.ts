@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 // A stored dialogue of 50 takes seconds to draw on a mid-range phone, and the reader
 // first sees only its end: the newest entries are drawn at once, the older ones are put
@@ -16,23 +16,30 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
-// `onAllDrawn` runs once the last held entry is drawn. Nothing more is drawn while `paused`
+// `onAllDrawn` runs once the last held entry is drawn and laid out. Nothing more is drawn while `paused`
 // (the newest are not on screen yet: drawing older ones first would only delay them).
 export function useDrawnFromEnd<T>(items: readonly T[], onAllDrawn: () => void, paused = false) {
   const [held, setHeld] = useState(0);
+  const holding = useRef(false);
 
   useEffect(() => {
-    if (held <= 0 || paused) return undefined;
+    if (paused) return undefined;
+    if (held > 0) return whenIdle(() => setHeld(Math.max(0, held - OLDER_BATCH)));
+    if (!holding.current) return undefined;
+    // Idle again: the last batch has been laid out.
     return whenIdle(() => {
-      const next = Math.max(0, held - OLDER_BATCH);
-      setHeld(next);
-      if (next === 0) onAllDrawn();
+      holding.current = false;
+      onAllDrawn();
     });
   }, [held, onAllDrawn, paused]);
 
   // The first `count` items wait for idle time.
-  const holdOlder = useCallback((count: number) => setHeld(Math.max(0, count)), []);
+  const holdOlder = useCallback((count: number) => {
+    holding.current = count > 0;
+    setHeld(Math.max(0, count));
+  }, []);
   const drawnAll = useCallback(() => {
+    holding.current = false;
     setHeld(0);
     onAllDrawn();
   }, [onAllDrawn]);

@@ -174,14 +174,19 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const before = geometry.current;
       geometry.current = {
         offset: contentOffset.y,
-        visible: layoutMeasurement.height || geometry.current.visible,
-        content: contentSize.height || geometry.current.content,
+        visible: layoutMeasurement.height || before.visible,
+        content: contentSize.height || before.content,
       };
+      // The scroll event may tell of a growth before the content's own size change does.
+      if (holdingEnd.current && !settlingRef.current && geometry.current.content > before.content && isAtEnd(before)) {
+        scrollToEnd(false);
+      }
       look();
     },
-    [look],
+    [look, scrollToEnd],
   );
 
   // A reader who takes hold of the list stops any chase to the end.
