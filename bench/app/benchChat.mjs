@@ -7,6 +7,8 @@ import { followEnd, markTaps, recordFrames, stopFollowing, stopFrames, untilMoun
 const STORED = 50;
 // Where a stored dialogue opens: its last message.
 const NEWEST = `Сообщение ${STORED}.`;
+// Any stored message: the list may draw the newest before the oldest.
+const ANY_STORED = 'Сообщение ';
 const SHOWN_WAIT_MS = 10_000;
 const RUNS = 3;
 const ANSWER_LENGTH = 600;
@@ -123,7 +125,7 @@ export async function benchChat({ context }) {
   const shown = [];
   const empty = [];
   for (let i = 0; i < RUNS; i++) {
-    const open = await openChat(page, 'Гамлет', '[data-testid="chat-message-text"]', 'Сообщение 1.', NEWEST);
+    const open = await openChat(page, 'Гамлет', '[data-testid="chat-message-text"]', ANY_STORED, NEWEST);
     full.push(open.seen);
     if (open.shown !== undefined) shown.push(open.shown);
     await backToCatalogue(page);
@@ -151,7 +153,7 @@ export async function benchChat({ context }) {
   );
   const inEmpty = await measureReveal(page, 'Шерлок Холмс');
   await backToCatalogue(page);
-  const inFull = await measureReveal(page, 'Гамлет', 'Сообщение 1.');
+  const inFull = await measureReveal(page, 'Гамлет', ANY_STORED);
   const nominal = ANSWER_LENGTH * REVEAL_STEP_MS;
   for (const [where, { rest, mounting, reveal, took, longTasks }] of [
     [`a dialogue of ${STORED} stored messages`, inFull],

@@ -1,7 +1,7 @@
 // Shared pieces of the app benchmarks: a web export, a real server serving it, and a
 // phone-sized Chromium page slowed down to stand for a mid-range phone.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -89,10 +89,18 @@ export async function startServer({ webRoot, folder, port }) {
   };
   for (let i = 0; i < 600; i++) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    let served;
     try {
-      if ((await fetch(`${origin}/healthz`)).ok) return { origin, stop };
+      if ((await fetch(`${origin}/healthz`)).ok) served = await (await fetch(`${origin}/`)).text();
     } catch {
       // not listening yet
+    }
+    // Another bench may have taken the port between the probe and the start: the page
+    // served there must be this export's own.
+    if (served !== undefined) {
+      if (served === readFileSync(join(webRoot, 'index.html'), 'utf8')) return { origin, stop };
+      stop();
+      throw new Error(`port ${port} answers with another export`);
     }
     await sleep(100);
   }

@@ -75,6 +75,25 @@ test('a stored dialogue opens at its newest message; arrivals out of sight are c
   await expect.poll(() => inView(page, question)).toBe(true);
 });
 
+test('a full stored dialogue of 50 opens at its newest message on a slow phone, and stays there as the older ones come', async ({
+  page,
+}) => {
+  const stored = Array.from({ length: 50 }, (_, index) => ({
+    ...LONG_DIALOGUE[index % 30],
+    content: `Реплика ${index + 1}. ${'Слово за словом. '.repeat(4 + (index % 4) * 4)}`,
+  }));
+  // A mid-range phone: the list draws its rows several times slower than this machine.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openHamletChat(page, { chat_history_hamlet: JSON.stringify(stored) });
+  const last = page.getByText(/^Реплика 50\. /);
+  await expect.poll(() => inView(page, last)).toBe(true);
+  await expect(page.getByText(/^Реплика 1\. /)).toBeAttached();
+  await page.waitForTimeout(300);
+  expect(await inView(page, last)).toBe(true);
+  await expect(newestButton(page)).toHaveCount(0);
+});
+
 test('a short dialogue shows its arrivals where they land: no "↓"', async ({ page }) => {
   await openHamletChat(page);
   await page.getByRole('textbox', { name: 'Вопрос' }).fill('Кто ты?');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation, AppRoute } from '../navigation/routes';
@@ -36,6 +36,7 @@ import { useTypingReveal } from './chat/useTypingReveal';
 import { canRetry, retryOfferFor } from './chat/retryOffer';
 import { useRetryClock } from './chat/useRetryClock';
 import { useNewestMessages } from './shared/useNewestMessages';
+import { useDrawnFromEnd } from './chat/useDrawnFromEnd';
 import { NewestButton } from './shared/NewestButton';
 
 const VIBRATION_MS = 500;
@@ -44,6 +45,11 @@ const SHARE_PREFIX = 'hero_quote_';
 const log = (message: string) => (error: unknown) => debugLog('ChatScreen', `${message}: ${errorText(error)}`);
 
 const entryKey = (entry: ChatEntry) => String(entry.key);
+
+// About a screenful of bubbles: what a stored dialogue draws before its older messages.
+const NEWEST_FIRST = 8;
+// Older messages drawn above keep what the reader sees in place (the browser anchors its scroll by itself).
+const KEEP_POSITION = { minIndexForVisible: 0 };
 
 // The card must show the chosen message on screen before it is captured.
 const afterRender = () =>
@@ -86,8 +92,9 @@ export function ChatScreen() {
     (notice) => showNotice(notice, NOTICE_FAILURE_MS),
   );
   // The list keeps its place when messages arrive; "↓" counts them and goes there.
-  const newest = useNewestMessages<FlatList<ChatEntry>>();
-  const { arrived, openAtEnd } = newest;
+  const newest = useNewestMessages<ScrollView>();
+  const { arrived, openAtEnd, openedInFull } = newest;
+  const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(entries, openedInFull, newest.settling);
   const retryTick = useRetryClock(entries);
 
   // _loadHistory: the stored dialogue goes directly after the greeting.
@@ -101,10 +108,11 @@ export function ChatScreen() {
           return [...current.slice(0, at), ...stored, ...current.slice(at)];
         });
         // Newest first: the dialogue opens at its end, and scrolling up shows the older messages.
+        holdOlder(stored.length + 1 - NEWEST_FIRST);
         openAtEnd();
       })
       .catch(log('диалог не прочитан'));
-  }, [heroId, mounted, setEntries, openAtEnd]);
+  }, [heroId, mounted, setEntries, openAtEnd, holdOlder]);
 
   // The request for one question and what follows it. A retry comes here too: its
   // question is stored already and counted again only once the server has answered it.
@@ -195,6 +203,7 @@ export function ChatScreen() {
     const previous = entriesRef.current;
     const previousMarks = marksRef.current;
     cancelReveal();
+    drawnAll();
     // Always the generated greeting; the server conversation goes on (sessionId kept).
     const greeting = chatEntry('assistant', generatedGreeting(heroName), 'greeting');
     setEntries(() => [greeting]);
@@ -208,7 +217,7 @@ export function ChatScreen() {
         ChatHistoryService.restore([change]).catch(log('история не возвращена'));
       }),
     );
-  }, [cancelReveal, entriesRef, heroId, heroName, marksRef, mounted, setEntries, setMarks, showNotice]);
+  }, [cancelReveal, drawnAll, entriesRef, heroId, heroName, marksRef, mounted, setEntries, setMarks, showNotice]);
 
   const actions = useAnswerActions({ screen: 'ChatScreen', showNotice, speakAnswer });
   const handlers = useMemo<ChatItemHandlers>(
@@ -283,8 +292,9 @@ export function ChatScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: ChatEntry }) => (
+    (item: ChatEntry) => (
       <ChatMessageItem
+        key={entryKey(item)}
         entry={item}
         reveal={revealStore}
         marked={marks.has(item.key)}
@@ -315,21 +325,18 @@ export function ChatScreen() {
           onClear={() => void clearHistory()}
         />
         <View style={styles.list}>
-          <FlatList
+          {/* A plain scroll view: a dialogue holds at most its stored 50 and this visit's messages,
+              and a virtualised list draws from its start, far from where a dialogue opens. */}
+          <ScrollView
             ref={newest.listRef}
             {...newest.listProps}
             // Unseen until a stored dialogue stands at its end: the opening never jumps.
             style={[styles.list, newest.settling && styles.settling]}
             contentContainerStyle={styles.listContent}
-            data={entries}
-            keyExtractor={entryKey}
-            renderItem={renderItem}
-            extraData={renderItem}
-            // A screen's worth first, and a short window: a stored dialogue of 50 opens without drawing them all.
-            initialNumToRender={8}
-            maxToRenderPerBatch={4}
-            windowSize={5}
-          />
+            maintainVisibleContentPosition={KEEP_POSITION}
+          >
+            {drawn.map(renderItem)}
+          </ScrollView>
           <NewestButton count={newest.count} onPress={newest.scrollToNewest} />
         </View>
         {waiting ? <ThinkingLine text="Герой думает..." /> : null}

@@ -7,6 +7,7 @@
 //   <FlatList ref={newest.listRef} {...newest.listProps} ... />
 //   newest.arrived(entry.key);            // after adding an entry at the end
 //   newest.openAtEnd();                   // a stored dialogue opens at its newest message
+//   newest.openedInFull();                // its older messages, drawn later above, are all in
 //   newest.arrivedCard(key); <Card onLayout={(e) => newest.placed(key, e.nativeEvent.layout.y)} />
 //   <NewestButton count={newest.count} onPress={newest.scrollToNewest} />
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -22,12 +23,11 @@ export type ScrollTarget =
 // After a programmatic scroll, rows still being drawn may lengthen the content: keep
 // going to the end for this long.
 const CHASE_MS = 1000;
-// Opening at the end: the list draws its rows a few at a time as it nears them, so it
-// stands at its end only once its content has stopped growing for a while. How often to
-// look, how long the content must stand still, and how long to try at most.
+// Opening at the end: the list stays unseen until it stands at its end, which it does as
+// soon as its content has been measured. Should that take long, it is shown after a while
+// and keeps going to its end all the same. How often to look, and when to show it anyway.
 const SETTLE_STEP_MS = 60;
-const SETTLE_STILL_MS = 250;
-const SETTLE_LIMIT_MS = 3000;
+const SETTLE_SHOW_MS = 1000;
 
 type Options = {
   // Scroll to each arrival while the reader is at the end (the group chat).
@@ -45,7 +45,10 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
   const [settling, setSettling] = useState(false);
   const settlingRef = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const lastGrowth = useRef(0);
+  // Older messages are still being drawn above: a reader at the end stays there.
+  const holdingEnd = useRef(false);
+  // The stored messages are measured only once the content has changed since the opening.
+  const measuredSinceOpen = useRef(false);
 
   const look = useCallback(() => setCount(unseen.look(geometry.current)), [unseen]);
 
@@ -55,28 +58,36 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
     const { visible, content } = geometry.current;
     // The content's own length, not the list's estimate of its last row, which may not be measured yet.
     const offset = Math.max(0, content - visible);
+    // Where the list now stands, before its scroll event says so.
+    if (!animated) geometry.current = { ...geometry.current, offset };
     if ('scrollToOffset' in list) list.scrollToOffset({ offset, animated });
     else list.scrollTo({ y: offset, animated });
   }, []);
+
+  // Goes to the end; once the list is measured and stands there, it is shown.
+  const reachEnd = useCallback(() => {
+    scrollToEnd(false);
+    const { visible, content } = geometry.current;
+    if (!measuredSinceOpen.current || visible <= 0 || content <= 0 || !isAtEnd(geometry.current)) return false;
+    settlingRef.current = false;
+    clearTimeout(settleTimer.current);
+    setSettling(false);
+    return true;
+  }, [scrollToEnd]);
 
   const settle = useCallback(
     (startedAt: number) => {
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
-        if (!settlingRef.current) return;
-        const now = Date.now();
-        const still = now - lastGrowth.current >= SETTLE_STILL_MS;
-        if ((still && geometry.current.visible > 0 && isAtEnd(geometry.current)) || now - startedAt > SETTLE_LIMIT_MS) {
-          settlingRef.current = false;
-          setSettling(false);
+        if (!settlingRef.current || reachEnd()) {
           look();
           return;
         }
-        scrollToEnd(false);
+        if (Date.now() - startedAt > SETTLE_SHOW_MS) setSettling(false);
         settle(startedAt);
       }, SETTLE_STEP_MS);
     },
-    [look, scrollToEnd],
+    [look, reachEnd],
   );
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -84,11 +95,15 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
   // A stored dialogue was put in the list: show it from its end, hidden until it stands there.
   const openAtEnd = useCallback(() => {
     settlingRef.current = true;
-    lastGrowth.current = Date.now();
+    holdingEnd.current = true;
+    measuredSinceOpen.current = false;
     setSettling(true);
-    scrollToEnd(false);
     settle(Date.now());
-  }, [scrollToEnd, settle]);
+  }, [settle]);
+
+  const openedInFull = useCallback(() => {
+    holdingEnd.current = false;
+  }, []);
 
   // A message the screen has just added at the end; `own` for the reader's own question.
   const arrived = useCallback(
@@ -129,10 +144,13 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       const previous = geometry.current.content;
+      const wasAtEnd = isAtEnd(geometry.current);
       geometry.current = { ...geometry.current, content: height };
       if (height > previous) unseen.laidOut(previous);
       if (settlingRef.current) {
-        lastGrowth.current = Date.now();
+        measuredSinceOpen.current = true;
+        reachEnd();
+      } else if (holdingEnd.current && wasAtEnd) {
         scrollToEnd(false);
       } else if (scrollPending.current || Date.now() < chaseUntil.current) {
         if (scrollPending.current) chaseUntil.current = Date.now() + CHASE_MS;
@@ -141,34 +159,40 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
       }
       look();
     },
-    [look, scrollToEnd, unseen],
+    [look, reachEnd, scrollToEnd, unseen],
   );
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       geometry.current = { ...geometry.current, visible: event.nativeEvent.layout.height };
-      if (settlingRef.current) scrollToEnd(false);
+      if (settlingRef.current) reachEnd();
       look();
     },
-    [look, scrollToEnd],
+    [look, reachEnd],
   );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const before = geometry.current;
       geometry.current = {
         offset: contentOffset.y,
-        visible: layoutMeasurement.height || geometry.current.visible,
-        content: contentSize.height || geometry.current.content,
+        visible: layoutMeasurement.height || before.visible,
+        content: contentSize.height || before.content,
       };
+      // The scroll event may tell of a growth before the content's own size change does.
+      if (holdingEnd.current && !settlingRef.current && geometry.current.content > before.content && isAtEnd(before)) {
+        scrollToEnd(false);
+      }
       look();
     },
-    [look],
+    [look, scrollToEnd],
   );
 
   // A reader who takes hold of the list stops any chase to the end.
   const onScrollBeginDrag = useCallback(() => {
     chaseUntil.current = 0;
+    holdingEnd.current = false;
   }, []);
 
   const listProps = useMemo(
@@ -176,5 +200,17 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
     [onContentSizeChange, onLayout, onScroll, onScrollBeginDrag],
   );
 
-  return { listRef, listProps, count, settling, arrived, arrivedCard, placed, reset, openAtEnd, scrollToNewest };
+  return {
+    listRef,
+    listProps,
+    count,
+    settling,
+    arrived,
+    arrivedCard,
+    placed,
+    reset,
+    openAtEnd,
+    openedInFull,
+    scrollToNewest,
+  };
 }

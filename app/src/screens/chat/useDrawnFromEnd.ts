@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+// A stored dialogue of 50 takes seconds to draw on a mid-range phone, and the reader
+// first sees only its end: the newest entries are drawn at once, the older ones are put
+// before them in idle time, a few at a time.
+const OLDER_BATCH = 6;
+// Idle time may not come while the screen is busy; the older entries come anyway.
+const IDLE_TIMEOUT_MS = 300;
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 16);
+  return () => clearTimeout(timer);
+};
+
+// `onAllDrawn` runs once the last held entry is drawn and laid out. Nothing more is drawn while `paused`
+// (the newest are not on screen yet: drawing older ones first would only delay them).
+export function useDrawnFromEnd<T>(items: readonly T[], onAllDrawn: () => void, paused = false) {
+  const [held, setHeld] = useState(0);
+  const holding = useRef(false);
+
+  useEffect(() => {
+    if (paused) return undefined;
+    if (held > 0) return whenIdle(() => setHeld(Math.max(0, held - OLDER_BATCH)));
+    if (!holding.current) return undefined;
+    // Idle again: the last batch has been laid out.
+    return whenIdle(() => {
+      holding.current = false;
+      onAllDrawn();
+    });
+  }, [held, onAllDrawn, paused]);
+
+  // The first `count` items wait for idle time.
+  const holdOlder = useCallback((count: number) => {
+    holding.current = count > 0;
+    setHeld(Math.max(0, count));
+  }, []);
+  const drawnAll = useCallback(() => {
+    holding.current = false;
+    setHeld(0);
+    onAllDrawn();
+  }, [onAllDrawn]);
+
+  const start = Math.min(held, items.length);
+  const drawn = useMemo(() => (start > 0 ? items.slice(start) : items), [items, start]);
+  return { drawn, holdOlder, drawnAll };
+}
