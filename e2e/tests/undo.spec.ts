@@ -31,10 +31,11 @@ async function home(page: Page) {
   await expect(page.getByRole('tab', { name: 'Герои', exact: true })).toBeVisible({ timeout: 15_000 });
 }
 
-async function openHamletChat(page: Page) {
+// `shown`: how many texts the chat shows once open (the greeting and the stored dialogue).
+async function openHamletChat(page: Page, shown = 4) {
   await page.getByRole('button', { name: 'Гамлет', exact: true }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Спросить' }).click();
-  await expect.poll(() => messageTexts(page).then((texts) => texts.length)).toBe(4);
+  await expect.poll(() => messageTexts(page).then((texts) => texts.length)).toBe(shown);
 }
 
 // The menu's opening animation keeps its items "unstable" for Playwright: click where the item is.
@@ -74,9 +75,8 @@ test('a deleted chat message: "Удалено", undone in place with its timesta
   await page.getByRole('button', { name: 'Удалить' }).nth(2).click();
   await expect(page.getByText('Удалено', { exact: true })).toBeVisible();
   await page.goto('/');
-  await page.getByRole('button', { name: 'Гамлет', exact: true }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Спросить' }).click();
-  await expect.poll(() => messageTexts(page)).toEqual([opened[0], 'Кто ты?', 'Что делать?']);
+  await openHamletChat(page, 3);
+  expect(await messageTexts(page)).toEqual([opened[0], 'Кто ты?', 'Что делать?']);
   await expect(undo(page)).toHaveCount(0);
 });
 

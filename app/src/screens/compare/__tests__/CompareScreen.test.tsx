@@ -44,6 +44,13 @@ async function pick(side: 'left' | 'right', heroName: string) {
   await advanceFakeTimers(500);
 }
 
+// The page with d'Artagnan on the left and Zorro on the right, the pair most cases compare.
+async function openWithTwoHeroes() {
+  await openCompare();
+  await pick('left', "д'Артаньян");
+  await pick('right', 'Зорро');
+}
+
 async function ask(question: string) {
   await fireEvent.changeText(screen.getByLabelText('Вопрос'), question);
   await fireEvent.press(screen.getByLabelText('Отправить'));
@@ -77,9 +84,7 @@ test('the checks: one slot empty does nothing; the same hero twice is refused an
 
 test('a comparison: left then right, the question kept, counted once, the left answer spoken', async () => {
   replies = [answer('Честь — это долг.'), answer('Честь — это любовь.')];
-  await openCompare();
-  await pick('left', "д'Артаньян");
-  await pick('right', 'Зорро');
+  await openWithTwoHeroes();
   await ask('  Что такое честь?  ');
   expect(screen.getByLabelText('Герои отвечают')).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('compare-answer-right')).toBeTruthy(), { timeout: 5000 });
@@ -122,9 +127,7 @@ test('the automatic reading acts as a tap on the toggle: an answer still being r
   replies = [answer('Первый.'), answer('Второй.'), answer('Третий.'), answer('Четвёртый.')];
   let finishReading: () => void = () => undefined;
   jest.mocked(speechEngine.speak).mockImplementation(() => new Promise<void>((resolve) => (finishReading = resolve)));
-  await openCompare();
-  await pick('left', "д'Артаньян");
-  await pick('right', 'Зорро');
+  await openWithTwoHeroes();
   await ask('Вопрос');
   await waitFor(() => expect(speechEngine.speak).toHaveBeenCalledTimes(1), { timeout: 5000 });
   await fireEvent.press(screen.getByLabelText('Отправить'));
@@ -135,9 +138,7 @@ test('the automatic reading acts as a tap on the toggle: an answer still being r
 
 test('failures: a refused quota on the left gives no card; a right failure keeps the left card', async () => {
   replies = [{ status: 429, body: '{}' }];
-  await openCompare();
-  await pick('left', "д'Артаньян");
-  await pick('right', 'Зорро');
+  await openWithTwoHeroes();
   await ask('Вопрос');
   await waitFor(() => expect(screen.getByText(/^Ошибка: /)).toBeTruthy(), { timeout: 5000 });
   expect(screen.getByText(/^Ошибка: /).props.children).toContain('Лимит исчерпан');
@@ -165,9 +166,7 @@ test('failures: a refused quota on the left gives no card; a right failure keeps
 
 test('the card actions: favourite and copy with their notices, share as text', async () => {
   replies = [answer('Быть.'), answer('Любить.')];
-  await openCompare();
-  await pick('left', "д'Артаньян");
-  await pick('right', 'Зорро');
+  await openWithTwoHeroes();
   await fireEvent.press(screen.getByLabelText('Выключить озвучку'));
   await ask('Вопрос');
   await waitFor(() => expect(screen.getByTestId('compare-answer-right')).toBeTruthy(), { timeout: 5000 });
@@ -199,9 +198,7 @@ test('the card actions: favourite and copy with their notices, share as text', a
 
 test('a deleted card comes back with "Отменить", but never over the answers of a newer comparison', async () => {
   replies = [answer('Быть.'), answer('Любить.'), answer('Снова.'), answer('Опять.')];
-  await openCompare();
-  await pick('left', "д'Артаньян");
-  await pick('right', 'Зорро');
+  await openWithTwoHeroes();
   await fireEvent.press(screen.getByLabelText('Выключить озвучку'));
   await ask('Вопрос');
   await waitFor(() => expect(screen.getByTestId('compare-answer-right')).toBeTruthy(), { timeout: 5000 });
@@ -223,9 +220,7 @@ test('a deleted card comes back with "Отменить", but never over the answ
 test('turning the voice off stops the answer being read', async () => {
   replies = [answer('Долг.'), answer('Любовь.')];
   jest.mocked(speechEngine.speak).mockImplementation(() => new Promise<void>(() => undefined));
-  await openCompare();
-  await pick('left', "д'Артаньян");
-  await pick('right', 'Зорро');
+  await openWithTwoHeroes();
   await ask('Вопрос');
   await waitFor(() => expect(speechEngine.speak).toHaveBeenCalledTimes(1), { timeout: 5000 });
   expect(speechEngine.stop).not.toHaveBeenCalled();
