@@ -15,7 +15,7 @@ import { registerRequestLog } from './logging/requestLog.ts';
 import { loadPersonas } from './personas/Personas.ts';
 import { loadQuoteBanks } from './quotes/QuoteBanks.ts';
 import { registerApi } from './routes/registerApi.ts';
-import { createSafetyReplier, safetyKindOf } from './safety/createSafetyReplier.ts';
+import { createSafetyReplier, createSafetyVerdicts } from './safety/createSafetyReplier.ts';
 import { loadSafetyTexts } from './safety/SafetyTexts.ts';
 import { createStore } from './stores/createStore.ts';
 import type { Store } from './stores/Store.ts';
@@ -104,6 +104,7 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
   });
 
   registerSecurityHeaders(app);
+  const safetyVerdicts = createSafetyVerdicts(safetyTexts);
   await registerLimits(app, {
     limits: config.limits,
     storeConfig: config.store,
@@ -111,8 +112,9 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
     now,
     quotaTz: config.quotaTz,
     exempt: (request) => {
-      const message = (request.body as { message?: unknown } | undefined)?.message;
-      return typeof message === 'string' && safetyKindOf(message, safetyTexts) !== undefined;
+      // The very body the route reads, so that its verdict is the one kept for the route.
+      const body = request.body as { message?: unknown } | undefined;
+      return typeof body?.message === 'string' && safetyVerdicts(body as { message: string }) !== undefined;
     },
   });
 
@@ -134,6 +136,7 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
     imageDir: join(config.dataDir, 'img'),
     safety: createSafetyReplier({
       texts: safetyTexts,
+      verdicts: safetyVerdicts,
       store,
       now,
       dailyLimit: config.dailyLimit,

@@ -22,34 +22,40 @@ export type SafetyReplier = (
   heard?: SafetyKind,
 ) => Promise<SafetyAnswer | undefined>;
 
-// A /chat message is checked by the limits' exemption and by the route: the verdicts of the
-// latest messages are kept, so one request runs the rules once.
-const _maxRemembered = 256;
-const _verdicts = new WeakMap<SafetyTexts, Map<string, SafetyKind | undefined>>();
+// Which safety reply a /chat body needs, if any. The limits' exemption and the route both ask
+// for the same parsed body: its verdict is kept with that object for the request's life, so
+// the rules run once per request and no message text outlives its request.
+export type SafetyVerdicts = (body: { message: string }) => SafetyKind | undefined;
 
 // In a group chat the message quotes the other hero's answer: a hero's words are not the
 // person's distress, so only a safety reply given there carries over to the second hero.
-export const safetyKindOf = (message: string, texts: SafetyTexts): SafetyKind | undefined => {
-  let verdicts = _verdicts.get(texts);
-  if (verdicts === undefined) {
-    verdicts = new Map();
-    _verdicts.set(texts, verdicts);
-  }
-  if (verdicts.has(message)) return verdicts.get(message);
-  const kind = (groupQuote(message) === undefined ? checkSafety(message) : undefined) ?? texts.quotedKind(message);
-  if (verdicts.size >= _maxRemembered) verdicts.clear();
-  verdicts.set(message, kind);
-  return kind;
+export const createSafetyVerdicts = (texts: SafetyTexts): SafetyVerdicts => {
+  const verdicts = new WeakMap<object, SafetyKind | null>();
+  return (body) => {
+    const known = verdicts.get(body);
+    if (known !== undefined) return known ?? undefined;
+    const { message } = body;
+    const kind = (groupQuote(message) === undefined ? checkSafety(message) : undefined) ?? texts.quotedKind(message);
+    verdicts.set(body, kind ?? null);
+    return kind;
+  };
 };
 
-type SafetyDeps = { texts: SafetyTexts; store: Store; now: () => Date; dailyLimit: number; quotaTz: string };
+type SafetyDeps = {
+  texts: SafetyTexts;
+  verdicts: SafetyVerdicts;
+  store: Store;
+  now: () => Date;
+  dailyLimit: number;
+  quotaTz: string;
+};
 
 // Given before the quota and before any engine: it is never refused for the quota and never
 // counted. The exchange joins the session, so the hero's next answer knows what was said.
 export const createSafetyReplier =
   (deps: SafetyDeps): SafetyReplier =>
   async (body, hero, log, heard) => {
-    const kind = safetyKindOf(body.message, deps.texts) ?? heard;
+    const kind = deps.verdicts(body) ?? heard;
     if (kind === undefined) return undefined;
     const answer = deps.texts.reply(kind, hero.name);
     const nowMs = deps.now().getTime();

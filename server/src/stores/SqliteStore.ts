@@ -132,7 +132,7 @@ export class SqliteStore implements Store {
   private readonly _save: Database.Statement<[string, string, string, number, string, string]>;
   private readonly _loadQuotes: Database.Statement<[string, string]>;
   private readonly _saveQuotes: Database.Statement<[string, string, string, number]>;
-  private readonly _flushBatch: (batch: Map<string, AppendOp[]>, written: _Parsed[]) => void;
+  private readonly _flushBatch: Database.Transaction<(batch: Map<string, AppendOp[]>, written: _Parsed[]) => void>;
   private readonly _consumeBatch: Database.Transaction<(asks: QuotaAsk[]) => QuotaResult[]>;
   private _asks: QuotaAsk[] = [];
   private _asksTimer: NodeJS.Immediate | undefined;
@@ -398,7 +398,7 @@ export class SqliteStore implements Store {
     this._waiters = [];
     const written: _Parsed[] = [];
     try {
-      this._withOwedRefunds(() => this._flushBatch(batch, written));
+      this._withOwedRefunds(() => this._flushBatch.immediate(batch, written));
     } catch (error) {
       const failure = this._unavailable(error);
       this._onError(failure);
