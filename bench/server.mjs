@@ -8,9 +8,10 @@
 //   BENCH_QUOTA_REQUESTS_PER_USER=2000        requests each of the 100 quota users sends
 //   BENCH_ONLY=throughput,quota,slow,address,soak   a subset of the phases (all by default)
 //   BENCH_CASES=304,conversations              throughput cases whose names contain one of these
+//   BENCH_WORKERS=4                            processes of the second /chat server (1: none)
 //   BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof"   node options of the servers
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -32,6 +33,8 @@ const quotaLimit = 30;
 const quotaPerUser = Math.max(1, Math.floor(count(process.env.BENCH_QUOTA_REQUESTS_PER_USER, 2000)));
 const quotaConnections = 128;
 const redisServer = '/usr/bin/redis-server';
+// Processes of the second /chat server (WORKERS); 1 leaves it out.
+const workers = Math.max(1, Math.floor(count(process.env.BENCH_WORKERS, 4)));
 const serverNodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
 const phases = new Set(
   (process.env.BENCH_ONLY ?? 'throughput,quota,slow,address,soak').split(',').map((p) => p.trim()),
@@ -75,11 +78,11 @@ const answersPing = (port) =>
   });
 
 const children = [];
-const start = (command, args, env) => {
+const start = (command, args, env, stdout = 'ignore') => {
   const child = spawn(command, args, {
     cwd: repo,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', stdout, 'inherit'],
   });
   children.push(child);
   return child;
@@ -87,18 +90,23 @@ const start = (command, args, env) => {
 
 // The server runs in this node process directly (not through the tsx launcher), so its pid
 // is the one whose memory the soak reads.
-const startServer = (work, env) =>
-  start(process.execPath, [...serverNodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
-    HOST: '127.0.0.1',
-    LOG_LEVEL: 'warn',
-    WEB_ROOT: join(work, 'no-web'),
-    LLM_BASE_URL: '',
-    // Every request comes from one address here: the per-address limits have their own phase.
-    RATE_LIMIT_PER_MINUTE: '0',
-    NEW_USERS_PER_ADDRESS_PER_DAY: '0',
-    CONNECTIONS_PER_ADDRESS: '0',
-    ...env,
-  });
+const startServer = (work, env, stdout) =>
+  start(
+    process.execPath,
+    [...serverNodeArgs, '--import', 'tsx', 'server/src/main.ts'],
+    {
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'warn',
+      WEB_ROOT: join(work, 'no-web'),
+      LLM_BASE_URL: '',
+      // Every request comes from one address here: the per-address limits have their own phase.
+      RATE_LIMIT_PER_MINUTE: '0',
+      NEW_USERS_PER_ADDRESS_PER_DAY: '0',
+      CONNECTIONS_PER_ADDRESS: '0',
+      ...env,
+    },
+    stdout,
+  );
 
 const baselineSource = `
 import Fastify from 'fastify';
@@ -138,21 +146,22 @@ const questions = readdirSync(join(repo, 'server', 'data', 'topics'))
   .flatMap((name) => JSON.parse(readFileSync(join(repo, 'server', 'data', 'topics', name), 'utf8')).examples)
   .filter((text) => typeof text === 'string' && text.length > 0);
 
-// Each connection stands for a few people, each in a conversation with one hero: every request
-// continues its person's session with the next question, the way the app sends them.
-const conversations = (perConnection) => {
-  let people = 0;
+// People in conversations with one hero, more of them than connections: every request takes a
+// person who is not waiting for an answer and continues that person's session with the next
+// question, the way the app sends them. (autocannon clears a connection's context at every
+// round of its request list, so the people live here, not there.)
+const conversations = (people) => {
+  const idle = Array.from({ length: people }, (_, i) => ({
+    userId: `u1730000${String(i).padStart(9, '0')}`,
+    sessionId: null,
+  }));
   let asked = 0;
   return {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     setupRequest: (request, context) => {
-      context.people ??= Array.from({ length: perConnection }, () => ({
-        userId: `u1730000${String(people++).padStart(9, '0')}`,
-        sessionId: null,
-      }));
-      context.turn = ((context.turn ?? -1) + 1) % perConnection;
-      const person = context.people[context.turn];
+      const person = idle.shift() ?? { userId: `u1731000${String(asked).padStart(9, '0')}`, sessionId: null };
+      context.person = person;
       const message = questions[(asked++ * 7919) % questions.length];
       return {
         ...request,
@@ -166,17 +175,21 @@ const conversations = (perConnection) => {
       };
     },
     onResponse: (status, body, context) => {
-      if (status !== 200) return;
-      try {
-        context.people[context.turn].sessionId = JSON.parse(body).sessionId;
-      } catch {
-        // counted as an error by autocannon's own figures if the status says so
+      const { person } = context;
+      if (person === undefined) return;
+      if (status === 200) {
+        try {
+          person.sessionId = JSON.parse(body).sessionId;
+        } catch {
+          // counted as an error by autocannon's own figures if the status says so
+        }
       }
+      idle.push(person);
     },
   };
 };
 
-const throughput = async (base, api, pids) => {
+const throughput = async (base, api, pids, cluster) => {
   const etag = (await fetch(`${api}/heroes`)).headers.get('etag');
   const userId = 'u17000000000000042';
   const cases = [
@@ -188,18 +201,29 @@ const throughput = async (base, api, pids) => {
       '/chat one question',
       { url: `${api}/chat`, method: 'POST', headers: { 'content-type': 'application/json' }, body: chatBody(userId) },
     ],
-    ['/chat conversations', { url: `${api}/chat`, requests: [conversations(4)] }],
+    ['/chat conversations', { url: `${api}/chat`, requests: [conversations(256)] }],
   ];
+  // The same /chat cases against the server with WORKERS processes on the same port.
+  if (cluster !== undefined) {
+    const { url, workers } = cluster;
+    cases.push(
+      [
+        `/chat one question ×${workers}`,
+        { url: `${url}/chat`, method: 'POST', headers: { 'content-type': 'application/json' }, body: chatBody(userId) },
+      ],
+      [`/chat conversations ×${workers}`, { url: `${url}/chat`, requests: [conversations(256)] }],
+    );
+  }
   const wanted = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);
   const chosen = cases.filter(([name], i) => i === 0 || wanted.length === 0 || wanted.some((w) => name.includes(w)));
   const rows = [];
   for (const [name, options] of chosen) {
     // A short warm-up so the first case does not pay for JIT and page cache.
     await run({ ...options, duration: 1 });
-    const pid = name === cases[0][0] ? pids.base : pids.api;
-    const cpuBefore = cpuOf(pid);
+    const pid = name === cases[0][0] ? pids.base : name.includes('×') ? pids.cluster : pids.api;
+    const cpuBefore = treeCpuOf(pid);
     const result = await run(options);
-    const cpu = cpuOf(pid) - cpuBefore;
+    const cpu = treeCpuOf(pid) - cpuBefore;
     rows.push({
       name,
       rps: result.requests.average,
@@ -209,16 +233,17 @@ const throughput = async (base, api, pids) => {
     });
   }
   const baseRps = rows[0].rps;
-  const targets = { '/heroes 304': 0.8, '/chat one question': 0.3, '/chat conversations': 0.3 };
-  console.log(`\n${connections} connections, ${duration} s per case\n`);
+  const targets = { '/heroes 304': 0.8 };
+  for (const row of rows) if (row.name.startsWith('/chat')) targets[row.name] = 0.3;
+  console.log(`\n${connections} connections, ${duration} s per case; ×n: the server with WORKERS=n\n`);
   // CPU time of the serving process per request: steadier than req/s on a busy machine.
-  console.log('case                    req/s     p99 ms   ratio   target   CPU µs/req   non-2xx/errors');
+  console.log('case                        req/s     p99 ms   ratio   target   CPU µs/req   non-2xx/errors');
   for (const row of rows) {
     const ratio = row.rps / baseRps;
     const target = targets[row.name] === undefined ? '' : `>= ${targets[row.name]}`;
     const nonOk = row.name === '/heroes 304' ? '(304 expected)' : String(row.errors);
     console.log(
-      `${row.name.padEnd(22)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${Number.isFinite(row.cpuUs) ? row.cpuUs.toFixed(0).padStart(10) : '         ?'}   ${nonOk}`,
+      `${row.name.padEnd(26)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${Number.isFinite(row.cpuUs) ? row.cpuUs.toFixed(0).padStart(10) : '         ?'}   ${nonOk}`,
     );
   }
   const slow = rows.filter((row) => row.p99 >= 10).map((row) => row.name);
@@ -342,6 +367,17 @@ const cpuOf = (pid) => {
   } catch {
     return Number.NaN;
   }
+};
+
+// The same for a process and its children: a cluster's primary and its workers.
+const treeCpuOf = (pid) => {
+  let children = [];
+  try {
+    children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean).map(Number);
+  } catch {
+    // no children to add
+  }
+  return children.reduce((sum, child) => sum + cpuOf(child), cpuOf(pid));
 };
 
 const rssOf = (pid) => {
@@ -500,6 +536,36 @@ const perAddress = async (work) => {
   );
 };
 
+// As deployed: a log line per request and every per-address limit at work, their ceilings
+// out of reach because every request here comes from one address.
+const limitsAsDeployed = {
+  DAILY_LIMIT: '1000000000',
+  LOG_LEVEL: 'info',
+  LOG_FORMAT: 'json',
+  RATE_LIMIT_PER_MINUTE: '1000000000',
+  CHAT_RATE_LIMIT_PER_MINUTE: '1000000000',
+  NEW_USERS_PER_ADDRESS_PER_DAY: '1000000000',
+  CONNECTIONS_PER_ADDRESS: '256',
+};
+
+// Its log goes to a file, read only to see every worker listening: the first answers first,
+// the others start once it listens.
+const startCluster = async (work, env) => {
+  const port = await freePort();
+  const log = join(work, 'cluster.log');
+  const child = startServer(
+    work,
+    { PORT: String(port), STORE: `sqlite:${join(work, 'cluster.db')}`, WORKERS: String(workers), ...env },
+    openSync(log, 'w'),
+  );
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(`${url}/healthz`, child);
+  const listening = () => (readFileSync(log, 'utf8').match(/listening at/g) ?? []).length;
+  for (let i = 0; i < 400 && listening() < workers; i++) await sleep(50);
+  if (listening() < workers) throw new Error(`only ${listening()} of ${workers} workers started`);
+  return { child, url, workers };
+};
+
 const main = async () => {
   const work = mkdtempSync(join(tmpdir(), 'verinda-bench-'));
   // Every phase is bounded by itself; this only catches a process that stopped answering.
@@ -517,24 +583,20 @@ const main = async () => {
   try {
     const [basePort, serverPort] = [await freePort(), await freePort()];
     const baseline = start(process.execPath, ['--input-type=module', '-e', baselineSource], { PORT: String(basePort) });
-    // As deployed: a log line per request and every per-address limit at work, their ceilings
-    // out of reach because every request here comes from one address.
     const server = startServer(work, {
       PORT: String(serverPort),
       STORE: `sqlite:${join(work, 'bench.db')}`,
-      DAILY_LIMIT: '1000000000',
-      LOG_LEVEL: 'info',
-      LOG_FORMAT: 'json',
-      RATE_LIMIT_PER_MINUTE: '1000000000',
-      CHAT_RATE_LIMIT_PER_MINUTE: '1000000000',
-      NEW_USERS_PER_ADDRESS_PER_DAY: '1000000000',
-      CONNECTIONS_PER_ADDRESS: '256',
+      ...limitsAsDeployed,
     });
     const base = `http://127.0.0.1:${basePort}`;
     const api = `http://127.0.0.1:${serverPort}`;
     await waitFor(`${base}/`, baseline);
     await waitFor(`${api}/healthz`, server);
-    if (phases.has('throughput')) await throughput(base, api, { base: baseline.pid, api: server.pid });
+    if (phases.has('throughput')) {
+      const cluster = workers > 1 ? await startCluster(work, limitsAsDeployed) : undefined;
+      await throughput(base, api, { base: baseline.pid, api: server.pid, cluster: cluster?.child.pid }, cluster);
+      cluster?.child.kill('SIGTERM');
+    }
     baseline.kill('SIGTERM');
     if (phases.has('quota')) await quota(work);
     if (phases.has('slow')) await slowClients(work);

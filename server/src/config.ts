@@ -35,6 +35,8 @@ export type Config = {
   trustProxy: boolean | number | string;
   // 'auto' is pretty at a terminal and JSON otherwise.
   logFormat: 'json' | 'pretty' | 'auto';
+  // Processes serving the port; above 1, a primary process starts and watches them.
+  workers: number;
 };
 
 export class ConfigError extends Error {
@@ -90,6 +92,7 @@ const _schema = z.object({
       .default('false'),
   ),
   LOG_FORMAT: z.preprocess(emptyAsUndefined, z.enum(['json', 'pretty', 'auto']).default('auto')),
+  WORKERS: z.preprocess(emptyAsUndefined, z.coerce.number().int().min(1).max(64).default(1)),
 });
 
 const _storeOf = (value: string): StoreConfig => {
@@ -142,5 +145,6 @@ export const loadConfig = (env: Readonly<Record<string, string | undefined>>): C
     },
     trustProxy: _trustProxyOf(e.TRUST_PROXY),
     requestTimeoutMs: e.REQUEST_TIMEOUT_MS,
+    workers: e.WORKERS,
   };
 };

@@ -52,6 +52,20 @@ describe('SqliteStore', () => {
     await reopened.close();
   });
 
+  it('reads a session anew once another process sharing the file has written it, even within the same millisecond', async () => {
+    const path = freshPath();
+    const now = Date.now();
+    const [mine, theirs] = [new SqliteStore(path), new SqliteStore(path)];
+    const owner = { id: 's1', userId: 'u10000000000000001', characterId: 'hamlet' };
+    await theirs.appendTurns(owner, [{ role: 'user', content: 'быть?' }], now);
+    expect((await mine.loadSession('s1', now))?.turns).toHaveLength(1);
+    await theirs.appendTurns(owner, [{ role: 'assistant', content: 'Или не быть.' }], now);
+    expect((await mine.loadSession('s1', now))?.turns.map((turn) => turn.content)).toEqual(['быть?', 'Или не быть.']);
+    await mine.appendTurns(owner, [{ role: 'user', content: 'Вот в чём вопрос.' }], now);
+    expect((await theirs.loadSession('s1', now))?.turns).toHaveLength(3);
+    await Promise.all([mine.close(), theirs.close()]);
+  });
+
   it('opens a file written before sessions kept topics and sentences, and reads what it can', async () => {
     const path = freshPath();
     const now = Date.now();

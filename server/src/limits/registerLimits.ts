@@ -7,6 +7,9 @@ import { secondsToNextDay } from '../quota/secondsToNextDay.ts';
 import type { Store } from '../stores/Store.ts';
 import { addressKey } from './addressKey.ts';
 import { isUserId } from '../schemas/userId.ts';
+import { primaryChannel } from '../cluster/PrimaryChannel.ts';
+import type { PrimaryChannel } from '../cluster/PrimaryChannel.ts';
+import { sharedRateStore } from './sharedRateStore.ts';
 
 type LimitsDeps = {
   limits: LimitsConfig;
@@ -45,6 +48,8 @@ export const registerLimits = async (app: FastifyInstance, deps: LimitsDeps): Pr
   redis?.on('error', () => undefined);
   if (redis !== undefined) app.addHook('onClose', async () => void redis.disconnect());
 
+  // Several workers without Redis count through the primary; one process counts by itself.
+  const channel = redis === undefined ? primaryChannel() : undefined;
   if (limits.perMinute > 0) {
     await app.register(rateLimit, {
       global: true,
@@ -58,6 +63,7 @@ export const registerLimits = async (app: FastifyInstance, deps: LimitsDeps): Pr
       skipOnError: true,
       nameSpace: 'verinda-rate:',
       ...(redis === undefined ? {} : { redis }),
+      ...(channel === undefined ? {} : { store: sharedRateStore(channel) }),
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         error: 'too many requests from this address',
@@ -100,6 +106,11 @@ export const registerLimits = async (app: FastifyInstance, deps: LimitsDeps): Pr
 // so there the proxy must do it (the limit is off whenever TRUST_PROXY is set).
 export const limitConnections = (app: FastifyInstance, perAddress: number): void => {
   if (perAddress <= 0) return;
+  const channel = primaryChannel();
+  if (channel !== undefined) {
+    _limitConnectionsThrough(app, channel, perAddress);
+    return;
+  }
   const open = new Map<string, number>();
   app.server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
@@ -114,5 +125,25 @@ export const limitConnections = (app: FastifyInstance, perAddress: number): void
       if (left <= 0) open.delete(address);
       else open.set(address, left);
     });
+  });
+};
+
+// In a worker of a cluster the primary counts the sockets of every worker. The socket is served
+// while the primary answers (well under a millisecond) and closed if the address holds its share.
+const _limitConnectionsThrough = (app: FastifyInstance, channel: PrimaryChannel, perAddress: number): void => {
+  app.server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    channel.openSocket(address, perAddress).then(
+      (admitted) => {
+        if (!admitted) {
+          socket.destroy();
+          return;
+        }
+        if (socket.destroyed) channel.closeSocket(address);
+        else socket.once('close', () => channel.closeSocket(address));
+      },
+      // Without its primary the worker is about to exit: the socket is served meanwhile.
+      () => undefined,
+    );
   });
 };

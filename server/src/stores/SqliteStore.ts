@@ -24,6 +24,8 @@ type SessionRow = {
   turns: string;
   said: string | null;
 };
+// What changes with every write of a session row, read before the row itself.
+type SessionStamp = { version: unknown; updated_at: unknown };
 type SessionState = { userId: string; characterId: string; updatedAt: number; turns: Turn[]; said: string[] };
 type AppendOp = { userId: string; characterId: string; nowMs: number; turns: Turn[]; said: readonly string[] };
 type QuotaAsk = {
@@ -50,21 +52,15 @@ const _applied = (state: SessionState | undefined, op: AppendOp): SessionState =
   };
 };
 
-// A session as last read or written, with the columns it was parsed from.
-type _Parsed = { row: SessionRow; state: SessionState };
+// A session as last read or written, with the stamp of the row it came from.
+type _Parsed = { id: string; version: number; updatedAt: number; state: SessionState };
 
 // Sessions kept parsed, so that the request that loads one and the commit that appends to it
-// (and the next question of the conversation) do not parse the same turns again: a full
-// session's turns and sentence keys take far longer to parse than to read. The row is read
-// every time and its columns compared, so another process's write is never missed.
+// (and the next question of the conversation) neither read nor parse the same turns again: a
+// full session's turns and sentence keys take far longer to read and parse than its stamp.
+// Every write adds one to the row's version, in any process sharing the file, and the stamp
+// is read every time, so another process's write is never missed.
 const _maxParsed = 256;
-
-const _sameRow = (a: SessionRow, b: SessionRow): boolean =>
-  a.updated_at === b.updated_at &&
-  a.user_id === b.user_id &&
-  a.character_id === b.character_id &&
-  a.said === b.said &&
-  a.turns === b.turns;
 
 // Shared with the callers of loadSession: frozen, so that a change to them fails loudly instead
 // of changing what the next request reads.
@@ -86,13 +82,13 @@ const _stateOf = (row: SessionRow | undefined): SessionState | undefined =>
         said: parseSaid(row.said),
       };
 
-// Files written before sessions remembered their sentences get the column on first open;
-// another process may add it at the same moment.
-const _addSaidColumn = (db: Database.Database): void => {
+// Files written before sessions remembered their sentences, or counted their writes, get the
+// column on first open; another process may add it at the same moment.
+const _addSessionColumn = (db: Database.Database, name: string, definition: string): void => {
   const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
-  if (columns.some((column) => column.name === 'said')) return;
+  if (columns.some((column) => column.name === name)) return;
   try {
-    db.exec('ALTER TABLE sessions ADD COLUMN said TEXT');
+    db.exec(`ALTER TABLE sessions ADD COLUMN ${name} ${definition}`);
   } catch (error) {
     if (!/duplicate column/i.test(String(error))) throw error;
   }
@@ -100,6 +96,10 @@ const _addSaidColumn = (db: Database.Database): void => {
 
 // Expired sessions and past quota days are deleted this often while running, not only at start.
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
+
+// How long a write may wait for another process's write lock before it fails.
+const _busyTimeoutMs = 5000;
+const _busy = Symbol('busy');
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
@@ -129,6 +129,7 @@ export class SqliteStore implements Store {
   private readonly _refund: Database.Statement<[string, string]>;
   private readonly _usage: Database.Statement<[string, string]>;
   private readonly _load: Database.Statement<[string]>;
+  private readonly _stamp: Database.Statement<[string]>;
   private readonly _save: Database.Statement<[string, string, string, number, string, string]>;
   private readonly _loadQuotes: Database.Statement<[string, string]>;
   private readonly _saveQuotes: Database.Statement<[string, string, string, number]>;
@@ -147,6 +148,8 @@ export class SqliteStore implements Store {
   private _owedRefunds: { day: string; userId: string }[] = [];
   private readonly _payRefunds: (owed: readonly { day: string; userId: string }[]) => void;
   private _closed = false;
+  // When a batch first found the write lock taken, while it waits for it.
+  private readonly _busySince: Record<'asks' | 'flush', number | undefined> = { asks: undefined, flush: undefined };
 
   // Named in every error, as STORE=sqlite:<path>.
   private readonly _path: string;
@@ -160,7 +163,7 @@ export class SqliteStore implements Store {
     this._db = new Database(path);
     this._db.pragma('journal_mode = WAL');
     this._db.pragma('synchronous = NORMAL');
-    this._db.pragma('busy_timeout = 5000');
+    this._db.pragma(`busy_timeout = ${_busyTimeoutMs}`);
     if (path !== ':memory:') this._db.pragma(`wal_autocheckpoint = ${_backstopCheckpointPages}`);
     this._db.exec(`
       CREATE TABLE IF NOT EXISTS quota (
@@ -175,7 +178,8 @@ export class SqliteStore implements Store {
         character_id TEXT NOT NULL,
         updated_at INTEGER NOT NULL,
         turns TEXT NOT NULL,
-        said TEXT
+        said TEXT,
+        version INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX IF NOT EXISTS sessions_updated_at ON sessions (updated_at);
       CREATE TABLE IF NOT EXISTS recent_quotes (
@@ -192,7 +196,8 @@ export class SqliteStore implements Store {
         PRIMARY KEY (day, address)
       ) WITHOUT ROWID;
     `);
-    _addSaidColumn(this._db);
+    _addSessionColumn(this._db, 'said', 'TEXT');
+    _addSessionColumn(this._db, 'version', 'INTEGER NOT NULL DEFAULT 0');
     this._consume = this._db.prepare(`
       INSERT INTO quota (day, user_id, used) VALUES (@day, @userId, 1)
       ON CONFLICT (day, user_id) DO UPDATE SET used = used + 1 WHERE used < @limit
@@ -202,10 +207,13 @@ export class SqliteStore implements Store {
     this._load = this._db.prepare(
       'SELECT id, user_id, character_id, updated_at, turns, said FROM sessions WHERE id = ?',
     );
+    this._stamp = this._db.prepare('SELECT version, updated_at FROM sessions WHERE id = ?');
     this._save = this._db.prepare(`
-      INSERT INTO sessions (id, user_id, character_id, updated_at, turns, said) VALUES (?, ?, ?, ?, ?, ?)
+      INSERT INTO sessions (id, user_id, character_id, updated_at, turns, said, version) VALUES (?, ?, ?, ?, ?, ?, 1)
       ON CONFLICT (id) DO UPDATE SET user_id = excluded.user_id, character_id = excluded.character_id,
-        updated_at = excluded.updated_at, turns = excluded.turns, said = excluded.said`);
+        updated_at = excluded.updated_at, turns = excluded.turns, said = excluded.said,
+        version = sessions.version + 1
+      RETURNING version`);
     this._loadQuotes = this._db.prepare('SELECT keys, updated_at FROM recent_quotes WHERE user_id = ? AND hero_id = ?');
     this._saveQuotes = this._db.prepare(`
       INSERT INTO recent_quotes (user_id, hero_id, keys, updated_at) VALUES (?, ?, ?, ?)
@@ -232,16 +240,10 @@ export class SqliteStore implements Store {
         if (state === undefined) continue;
         const turns = turnsJson(state.turns);
         const said = JSON.stringify(state.said);
-        this._save.run(id, state.userId, state.characterId, state.updatedAt, turns, said);
-        const row: SessionRow = {
-          id,
-          user_id: state.userId,
-          character_id: state.characterId,
-          updated_at: state.updatedAt,
-          turns,
-          said,
+        const saved = this._save.get(id, state.userId, state.characterId, state.updatedAt, turns, said) as {
+          version: number;
         };
-        written.push({ row, state });
+        written.push({ id, version: saved.version, updatedAt: state.updatedAt, state });
       }
     });
     this._payRefunds = (owed) => {
@@ -290,22 +292,55 @@ export class SqliteStore implements Store {
     });
   }
 
-  private _consumeAsks(): void {
+  private _consumeAsks(blocking = false): void {
     clearImmediate(this._asksTimer);
     this._asksTimer = undefined;
     const asks = this._asks;
     if (asks.length === 0) return;
-    this._asks = [];
     let results: QuotaResult[];
     try {
-      results = this._withOwedRefunds(() => this._consumeBatch.immediate(asks));
+      const outcome = this._tryWrite(() => this._consumeBatch.immediate(asks), blocking, 'asks');
+      if (outcome === _busy) {
+        this._asksTimer = setImmediate(() => this._consumeAsks());
+        return;
+      }
+      results = outcome;
     } catch (error) {
+      this._asks = [];
       const failure = this._unavailable(error);
       this._onError(failure);
       for (const ask of asks) ask.reject(failure);
       return;
     }
+    this._asks = [];
     asks.forEach((ask, i) => ask.resolve(results[i] as QuotaResult));
+  }
+
+  // A batch write that finds another process holding the write lock comes back `_busy` and is
+  // tried again on a later turn of the event loop, which serves other requests meanwhile:
+  // SQLite's own wait would sleep the whole process for a millisecond or more each time. Past
+  // the store's time limit it waits the usual way, and fails as any write does.
+  private _tryWrite<T>(write: () => T, blocking: boolean, batch: 'asks' | 'flush'): T | typeof _busy {
+    const since = this._busySince[batch];
+    if (blocking || (since !== undefined && Date.now() - since >= _busyTimeoutMs)) {
+      this._busySince[batch] = undefined;
+      return this._withOwedRefunds(write);
+    }
+    this._db.pragma('busy_timeout = 0');
+    try {
+      const result = this._withOwedRefunds(write);
+      this._busySince[batch] = undefined;
+      return result;
+    } catch (error) {
+      if (_codeOf(error)?.startsWith('SQLITE_BUSY') === true) {
+        this._busySince[batch] ??= Date.now();
+        return _busy;
+      }
+      this._busySince[batch] = undefined;
+      throw error;
+    } finally {
+      this._db.pragma(`busy_timeout = ${_busyTimeoutMs}`);
+    }
   }
 
   private _usedOf(day: string, userId: string): number {
@@ -388,46 +423,55 @@ export class SqliteStore implements Store {
     return new Promise((resolve, reject) => this._waiters.push({ resolve, reject }));
   }
 
-  private _flush(): void {
+  private _flush(blocking = false): void {
     clearImmediate(this._flushTimer);
     this._flushTimer = undefined;
     if (this._pending.size === 0) return;
     const batch = this._pending;
     const waiters = this._waiters;
-    this._pending = new Map();
-    this._waiters = [];
     const written: _Parsed[] = [];
     try {
-      this._withOwedRefunds(() => this._flushBatch.immediate(batch, written));
+      const outcome = this._tryWrite(() => this._flushBatch.immediate(batch, written), blocking, 'flush');
+      if (outcome === _busy) {
+        this._flushTimer = setImmediate(() => this._flush());
+        return;
+      }
     } catch (error) {
+      this._pending = new Map();
+      this._waiters = [];
       const failure = this._unavailable(error);
       this._onError(failure);
       for (const waiter of waiters) waiter.reject(failure);
       return;
     }
+    this._pending = new Map();
+    this._waiters = [];
     // Only what was committed is kept parsed.
-    for (const { row, state } of written) this._keepParsed(row, _frozen(state));
+    for (const parsed of written) this._keepParsed({ ...parsed, state: _frozen(parsed.state) });
     for (const waiter of waiters) waiter.resolve();
   }
 
   private _readState(id: string): SessionState | undefined {
-    const row = this._load.get(id) as SessionRow | undefined;
-    if (row === undefined) return undefined;
+    const stamp = this._stamp.get(id) as SessionStamp | undefined;
     const known = this._parsed.get(id);
-    if (known !== undefined && _sameRow(known.row, row)) {
-      this._keepParsed(known.row, known.state);
+    if (stamp === undefined) {
+      this._parsed.delete(id);
+      return undefined;
+    }
+    if (known !== undefined && known.version === stamp.version && known.updatedAt === stamp.updated_at) {
+      this._keepParsed(known);
       return known.state;
     }
-    const state = _stateOf(row);
-    if (state === undefined) this._parsed.delete(id);
-    else this._keepParsed(row, _frozen(state));
+    const state = _stateOf(this._load.get(id) as SessionRow | undefined);
+    if (state === undefined || typeof stamp.version !== 'number') this._parsed.delete(id);
+    else this._keepParsed({ id, version: stamp.version, updatedAt: state.updatedAt, state: _frozen(state) });
     return state;
   }
 
   // The most recently used sessions stay; the least recently used go first.
-  private _keepParsed(row: SessionRow, state: SessionState): void {
-    this._parsed.delete(row.id);
-    this._parsed.set(row.id, { row, state });
+  private _keepParsed(parsed: _Parsed): void {
+    this._parsed.delete(parsed.id);
+    this._parsed.set(parsed.id, parsed);
     if (this._parsed.size > _maxParsed) this._parsed.delete(this._parsed.keys().next().value as string);
   }
 
@@ -451,8 +495,8 @@ export class SqliteStore implements Store {
     if (this._closed) return;
     this._closed = true;
     clearInterval(this._pruneTimer);
-    this._consumeAsks();
-    this._flush();
+    this._consumeAsks(true);
+    this._flush(true);
     // The last connection to close folds the log into the file, so the thread goes first.
     await this._checkpointer?.stop();
     this._db.close();
