@@ -146,22 +146,30 @@ const questions = readdirSync(join(repo, 'server', 'data', 'topics'))
   .flatMap((name) => JSON.parse(readFileSync(join(repo, 'server', 'data', 'topics', name), 'utf8')).examples)
   .filter((text) => typeof text === 'string' && text.length > 0);
 
-// People in conversations with one hero, more of them than connections: every request takes a
-// person who is not waiting for an answer and continues that person's session with the next
-// question, the way the app sends them. (autocannon clears a connection's context at every
-// round of its request list, so the people live here, not there.)
-const conversations = (people) => {
-  const idle = Array.from({ length: people }, (_, i) => ({
+// People in conversations with one hero, each connection a few of them in turn, the way phones
+// send: every request continues its person's session with the next question. autocannon clears
+// a connection's context after each round of its request list, so a round is `turns` requests
+// of the same people, who then go back to a shared pool and come back on some connection (as a
+// phone that reconnects); the pool holds more people than all connections take at once.
+const conversations = (perConnection, turns) => {
+  const pool = Array.from({ length: perConnection * (connections + 16) }, (_, i) => ({
     userId: `u1730000${String(i).padStart(9, '0')}`,
     sessionId: null,
   }));
   let asked = 0;
-  return {
+  let people = pool.length;
+  // A run that ends mid-round keeps its people: new ones take their place.
+  const take = () =>
+    Array.from(
+      { length: perConnection },
+      () => pool.shift() ?? { userId: `u1730000${String(people++).padStart(9, '0')}`, sessionId: null },
+    );
+  const step = (index) => ({
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     setupRequest: (request, context) => {
-      const person = idle.shift() ?? { userId: `u1731000${String(asked).padStart(9, '0')}`, sessionId: null };
-      context.person = person;
+      context.people ??= take();
+      const person = context.people[index % context.people.length];
       const message = questions[(asked++ * 7919) % questions.length];
       return {
         ...request,
@@ -175,8 +183,7 @@ const conversations = (people) => {
       };
     },
     onResponse: (status, body, context) => {
-      const { person } = context;
-      if (person === undefined) return;
+      const person = context.people[index % context.people.length];
       if (status === 200) {
         try {
           person.sessionId = JSON.parse(body).sessionId;
@@ -184,9 +191,10 @@ const conversations = (people) => {
           // counted as an error by autocannon's own figures if the status says so
         }
       }
-      idle.push(person);
+      if (index === turns - 1) pool.push(...context.people);
     },
-  };
+  });
+  return Array.from({ length: turns }, (_, index) => step(index));
 };
 
 const throughput = async (base, api, pids, cluster) => {
@@ -201,7 +209,7 @@ const throughput = async (base, api, pids, cluster) => {
       '/chat one question',
       { url: `${api}/chat`, method: 'POST', headers: { 'content-type': 'application/json' }, body: chatBody(userId) },
     ],
-    ['/chat conversations', { url: `${api}/chat`, requests: [conversations(256)] }],
+    ['/chat conversations', { url: `${api}/chat`, requests: conversations(4, 20) }],
   ];
   // The same /chat cases against the server with WORKERS processes on the same port.
   if (cluster !== undefined) {
@@ -211,7 +219,7 @@ const throughput = async (base, api, pids, cluster) => {
         `/chat one question ×${workers}`,
         { url: `${url}/chat`, method: 'POST', headers: { 'content-type': 'application/json' }, body: chatBody(userId) },
       ],
-      [`/chat conversations ×${workers}`, { url: `${url}/chat`, requests: [conversations(256)] }],
+      [`/chat conversations ×${workers}`, { url: `${url}/chat`, requests: conversations(4, 20) }],
     );
   }
   const wanted = (process.env.BENCH_CASES ?? '').split(',').filter(Boolean);

@@ -60,7 +60,7 @@ type _Parsed = { id: string; version: number; updatedAt: number; state: SessionS
 // full session's turns and sentence keys take far longer to read and parse than its stamp.
 // Every write adds one to the row's version, in any process sharing the file, and the stamp
 // is read every time, so another process's write is never missed.
-const _maxParsed = 256;
+const _maxParsed = 1024;
 
 // Shared with the callers of loadSession: frozen, so that a change to them fails loudly instead
 // of changing what the next request reads.
