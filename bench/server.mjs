@@ -215,6 +215,7 @@ const throughput = async (base, api, pids, cluster) => {
   if (cluster !== undefined) {
     const { url, workers } = cluster;
     cases.push(
+      [`/heroes 304 ×${workers}`, { url: `${url}/heroes`, headers: { 'if-none-match': etag } }],
       [
         `/chat one question ×${workers}`,
         { url: `${url}/chat`, method: 'POST', headers: { 'content-type': 'application/json' }, body: chatBody(userId) },
@@ -241,15 +242,18 @@ const throughput = async (base, api, pids, cluster) => {
     });
   }
   const baseRps = rows[0].rps;
-  const targets = { '/heroes 304': 0.8 };
-  for (const row of rows) if (row.name.startsWith('/chat')) targets[row.name] = 0.3;
+  const targets = {};
+  for (const row of rows) {
+    if (row.name.startsWith('/heroes 304')) targets[row.name] = 0.8;
+    if (row.name.startsWith('/chat')) targets[row.name] = 0.3;
+  }
   console.log(`\n${connections} connections, ${duration} s per case; ×n: the server with WORKERS=n\n`);
   // CPU time of the serving process per request: steadier than req/s on a busy machine.
   console.log('case                        req/s     p99 ms   ratio   target   CPU µs/req   non-2xx/errors');
   for (const row of rows) {
     const ratio = row.rps / baseRps;
     const target = targets[row.name] === undefined ? '' : `>= ${targets[row.name]}`;
-    const nonOk = row.name === '/heroes 304' ? '(304 expected)' : String(row.errors);
+    const nonOk = row.name.startsWith('/heroes 304') ? '(304 expected)' : String(row.errors);
     console.log(
       `${row.name.padEnd(26)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${Number.isFinite(row.cpuUs) ? row.cpuUs.toFixed(0).padStart(10) : '         ?'}   ${nonOk}`,
     );

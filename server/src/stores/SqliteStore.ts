@@ -133,23 +133,24 @@ export class SqliteStore implements Store {
   private readonly _save: Database.Statement<[string, string, string, number, string, string]>;
   private readonly _loadQuotes: Database.Statement<[string, string]>;
   private readonly _saveQuotes: Database.Statement<[string, string, string, number]>;
-  private readonly _flushBatch: Database.Transaction<(batch: Map<string, AppendOp[]>, written: _Parsed[]) => void>;
-  private readonly _consumeBatch: Database.Transaction<(asks: QuotaAsk[]) => QuotaResult[]>;
+  private readonly _flushBatch: (batch: Map<string, AppendOp[]>, written: _Parsed[]) => void;
+  private readonly _writeBatch: Database.Transaction<
+    (asks: QuotaAsk[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => QuotaResult[]
+  >;
   private _asks: QuotaAsk[] = [];
-  private _asksTimer: NodeJS.Immediate | undefined;
+  private _writeTimer: NodeJS.Immediate | undefined;
   private readonly _admitNewUser: Database.Statement<{ day: string; address: string; limit: number }>;
   private readonly _prune: (nowMs: number) => void;
   private readonly _pruneTimer: NodeJS.Timeout;
   private readonly _parsed = new Map<string, _Parsed>();
   private _pending = new Map<string, AppendOp[]>();
   private _waiters: Waiter[] = [];
-  private _flushTimer: NodeJS.Immediate | undefined;
   private readonly _checkpointer: WalCheckpointer | undefined;
   private _owedRefunds: { day: string; userId: string }[] = [];
   private readonly _payRefunds: (owed: readonly { day: string; userId: string }[]) => void;
   private _closed = false;
   // When a batch first found the write lock taken, while it waits for it.
-  private readonly _busySince: Record<'asks' | 'flush', number | undefined> = { asks: undefined, flush: undefined };
+  private _busySince: number | undefined;
 
   // Named in every error, as STORE=sqlite:<path>.
   private readonly _path: string;
@@ -234,7 +235,7 @@ export class SqliteStore implements Store {
       pruneNewUsers.run(oldDay);
       pruneQuotes.run(nowMs - RECENT_QUOTES_TTL_MS);
     });
-    this._flushBatch = this._db.transaction((batch: Map<string, AppendOp[]>, written: _Parsed[]) => {
+    this._flushBatch = (batch, written) => {
       for (const [id, ops] of batch) {
         const state = ops.reduce<SessionState | undefined>(_applied, this._readState(id));
         if (state === undefined) continue;
@@ -245,18 +246,20 @@ export class SqliteStore implements Store {
         };
         written.push({ id, version: saved.version, updatedAt: state.updatedAt, state });
       }
-    });
+    };
     this._payRefunds = (owed) => {
       for (const { day, userId } of owed) this._refund.run(day, userId);
     };
-    this._consumeBatch = this._db.transaction((asks: QuotaAsk[]) =>
-      asks.map(({ day, userId, limit }) => {
+    this._writeBatch = this._db.transaction((asks: QuotaAsk[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => {
+      const results = asks.map(({ day, userId, limit }): QuotaResult => {
         const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
         return row !== undefined
           ? { admitted: true, used: row.used }
           : { admitted: false, used: this._usedOf(day, userId) };
-      }),
-    );
+      });
+      this._flushBatch(batch, written);
+      return results;
+    });
     this._prune(Date.now());
     this._pruneTimer = setInterval(() => this.prune(Date.now()), PRUNE_INTERVAL_MS).unref();
     this._checkpointer = path === ':memory:' ? undefined : this._startCheckpointer(path);
@@ -280,63 +283,82 @@ export class SqliteStore implements Store {
     }
   }
 
-  // Requests that arrive in one turn of the event loop share one write transaction: its commit
-  // costs more than all of their upserts together. The conditional upsert stays the judge, so
-  // the count is exact however the requests are grouped.
+  // The quota asks and the appends of one turn of the event loop share one write transaction
+  // (see _write). The conditional upsert stays the judge, so the count is exact however the
+  // requests are grouped.
   consumeQuota(day: string, userId: string, limit: number): Promise<QuotaResult> {
     if (this._closed) return Promise.reject(new Error('store is closed'));
     if (limit <= 0) return this.usage(day, userId).then((used) => ({ admitted: false, used }));
     return new Promise((resolve, reject) => {
       this._asks.push({ day, userId, limit, resolve, reject });
-      this._asksTimer ??= setImmediate(() => this._consumeAsks());
+      this._scheduleWrite();
     });
   }
 
-  private _consumeAsks(blocking = false): void {
-    clearImmediate(this._asksTimer);
-    this._asksTimer = undefined;
+  private _scheduleWrite(): void {
+    this._writeTimer ??= setImmediate(() => this._write());
+  }
+
+  // One commit for everything asked in a turn of the event loop: a commit, and with other
+  // processes on the file taking the write lock, costs more than all of the statements.
+  private _write(blocking = false): void {
+    clearImmediate(this._writeTimer);
+    this._writeTimer = undefined;
     const asks = this._asks;
-    if (asks.length === 0) return;
+    const batch = this._pending;
+    const waiters = this._waiters;
+    if (asks.length === 0 && batch.size === 0) return;
+    const written: _Parsed[] = [];
     let results: QuotaResult[];
     try {
-      const outcome = this._tryWrite(() => this._consumeBatch.immediate(asks), blocking, 'asks');
+      const outcome = this._tryWrite(() => this._writeBatch.immediate(asks, batch, written), blocking);
       if (outcome === _busy) {
-        this._asksTimer = setImmediate(() => this._consumeAsks());
+        this._scheduleWrite();
         return;
       }
       results = outcome;
     } catch (error) {
-      this._asks = [];
+      this._takeBatch();
       const failure = this._unavailable(error);
       this._onError(failure);
       for (const ask of asks) ask.reject(failure);
+      for (const waiter of waiters) waiter.reject(failure);
       return;
     }
-    this._asks = [];
+    this._takeBatch();
+    // Only what was committed is kept parsed.
+    for (const parsed of written) this._keepParsed({ ...parsed, state: _frozen(parsed.state) });
     asks.forEach((ask, i) => ask.resolve(results[i] as QuotaResult));
+    for (const waiter of waiters) waiter.resolve();
+  }
+
+  private _takeBatch(): void {
+    this._asks = [];
+    this._pending = new Map();
+    this._waiters = [];
   }
 
   // A batch write that finds another process holding the write lock comes back `_busy` and is
   // tried again on a later turn of the event loop, which serves other requests meanwhile:
   // SQLite's own wait would sleep the whole process for a millisecond or more each time. Past
   // the store's time limit it waits the usual way, and fails as any write does.
-  private _tryWrite<T>(write: () => T, blocking: boolean, batch: 'asks' | 'flush'): T | typeof _busy {
-    const since = this._busySince[batch];
+  private _tryWrite<T>(write: () => T, blocking: boolean): T | typeof _busy {
+    const since = this._busySince;
     if (blocking || (since !== undefined && Date.now() - since >= _busyTimeoutMs)) {
-      this._busySince[batch] = undefined;
+      this._busySince = undefined;
       return this._withOwedRefunds(write);
     }
     this._db.pragma('busy_timeout = 0');
     try {
       const result = this._withOwedRefunds(write);
-      this._busySince[batch] = undefined;
+      this._busySince = undefined;
       return result;
     } catch (error) {
       if (_codeOf(error)?.startsWith('SQLITE_BUSY') === true) {
-        this._busySince[batch] ??= Date.now();
+        this._busySince ??= Date.now();
         return _busy;
       }
-      this._busySince[batch] = undefined;
+      this._busySince = undefined;
       throw error;
     } finally {
       this._db.pragma(`busy_timeout = ${_busyTimeoutMs}`);
@@ -419,36 +441,8 @@ export class SqliteStore implements Store {
     const ops = this._pending.get(session.id) ?? [];
     ops.push({ userId: session.userId, characterId: session.characterId, nowMs, turns, said });
     this._pending.set(session.id, ops);
-    this._flushTimer ??= setImmediate(() => this._flush());
+    this._scheduleWrite();
     return new Promise((resolve, reject) => this._waiters.push({ resolve, reject }));
-  }
-
-  private _flush(blocking = false): void {
-    clearImmediate(this._flushTimer);
-    this._flushTimer = undefined;
-    if (this._pending.size === 0) return;
-    const batch = this._pending;
-    const waiters = this._waiters;
-    const written: _Parsed[] = [];
-    try {
-      const outcome = this._tryWrite(() => this._flushBatch.immediate(batch, written), blocking, 'flush');
-      if (outcome === _busy) {
-        this._flushTimer = setImmediate(() => this._flush());
-        return;
-      }
-    } catch (error) {
-      this._pending = new Map();
-      this._waiters = [];
-      const failure = this._unavailable(error);
-      this._onError(failure);
-      for (const waiter of waiters) waiter.reject(failure);
-      return;
-    }
-    this._pending = new Map();
-    this._waiters = [];
-    // Only what was committed is kept parsed.
-    for (const parsed of written) this._keepParsed({ ...parsed, state: _frozen(parsed.state) });
-    for (const waiter of waiters) waiter.resolve();
   }
 
   private _readState(id: string): SessionState | undefined {
@@ -495,8 +489,7 @@ export class SqliteStore implements Store {
     if (this._closed) return;
     this._closed = true;
     clearInterval(this._pruneTimer);
-    this._consumeAsks(true);
-    this._flush(true);
+    this._write(true);
     // The last connection to close folds the log into the file, so the thread goes first.
     await this._checkpointer?.stop();
     this._db.close();
