@@ -52,6 +52,9 @@ const _applied = (state: SessionState | undefined, op: AppendOp): SessionState =
   };
 };
 
+// A session's next row, drawn from the row whose stamp was `seen`.
+type _Draft = { id: string; seen: string; state: SessionState; turns: string; said: string };
+
 // A session as last read or written, with the stamp of the row it came from.
 type _Parsed = { id: string; version: number; updatedAt: number; state: SessionState };
 
@@ -133,9 +136,9 @@ export class SqliteStore implements Store {
   private readonly _save: Database.Statement<[string, string, string, number, string, string]>;
   private readonly _loadQuotes: Database.Statement<[string, string]>;
   private readonly _saveQuotes: Database.Statement<[string, string, string, number]>;
-  private readonly _flushBatch: (batch: Map<string, AppendOp[]>, written: _Parsed[]) => void;
+  private readonly _flushBatch: (drafts: _Draft[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => void;
   private readonly _writeBatch: Database.Transaction<
-    (asks: QuotaAsk[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => QuotaResult[]
+    (asks: QuotaAsk[], drafts: _Draft[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => QuotaResult[]
   >;
   private _asks: QuotaAsk[] = [];
   private _writeTimer: NodeJS.Immediate | undefined;
@@ -235,13 +238,16 @@ export class SqliteStore implements Store {
       pruneNewUsers.run(oldDay);
       pruneQuotes.run(nowMs - RECENT_QUOTES_TTL_MS);
     });
-    this._flushBatch = (batch, written) => {
-      for (const [id, ops] of batch) {
-        const state = ops.reduce<SessionState | undefined>(_applied, this._readState(id));
-        if (state === undefined) continue;
-        const turns = turnsJson(state.turns);
-        const said = JSON.stringify(state.said);
-        const saved = this._save.get(id, state.userId, state.characterId, state.updatedAt, turns, said) as {
+    // Under the write lock: a draft whose row another process has written since is drawn again.
+    this._flushBatch = (drafts, batch, written) => {
+      for (const drafted of drafts) {
+        const draft =
+          this._seenOf(this._stamp.get(drafted.id) as SessionStamp | undefined) === drafted.seen
+            ? drafted
+            : this._draft(drafted.id, batch.get(drafted.id) ?? []);
+        if (draft === undefined) continue;
+        const { id, state } = draft;
+        const saved = this._save.get(id, state.userId, state.characterId, state.updatedAt, draft.turns, draft.said) as {
           version: number;
         };
         written.push({ id, version: saved.version, updatedAt: state.updatedAt, state });
@@ -250,16 +256,18 @@ export class SqliteStore implements Store {
     this._payRefunds = (owed) => {
       for (const { day, userId } of owed) this._refund.run(day, userId);
     };
-    this._writeBatch = this._db.transaction((asks: QuotaAsk[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => {
-      const results = asks.map(({ day, userId, limit }): QuotaResult => {
-        const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
-        return row !== undefined
-          ? { admitted: true, used: row.used }
-          : { admitted: false, used: this._usedOf(day, userId) };
-      });
-      this._flushBatch(batch, written);
-      return results;
-    });
+    this._writeBatch = this._db.transaction(
+      (asks: QuotaAsk[], drafts: _Draft[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => {
+        const results = asks.map(({ day, userId, limit }): QuotaResult => {
+          const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
+          return row !== undefined
+            ? { admitted: true, used: row.used }
+            : { admitted: false, used: this._usedOf(day, userId) };
+        });
+        this._flushBatch(drafts, batch, written);
+        return results;
+      },
+    );
     this._prune(Date.now());
     this._pruneTimer = setInterval(() => this.prune(Date.now()), PRUNE_INTERVAL_MS).unref();
     this._checkpointer = path === ':memory:' ? undefined : this._startCheckpointer(path);
@@ -311,7 +319,10 @@ export class SqliteStore implements Store {
     const written: _Parsed[] = [];
     let results: QuotaResult[];
     try {
-      const outcome = this._tryWrite(() => this._writeBatch.immediate(asks, batch, written), blocking);
+      // The sessions' new rows are drawn before the write lock is taken, so that other processes
+      // wait only for the statements.
+      const drafts = [...batch].flatMap(([id, ops]) => this._draft(id, ops) ?? []);
+      const outcome = this._tryWrite(() => this._writeBatch.immediate(asks, drafts, batch, written), blocking);
       if (outcome === _busy) {
         this._scheduleWrite();
         return;
@@ -446,20 +457,38 @@ export class SqliteStore implements Store {
   }
 
   private _readState(id: string): SessionState | undefined {
+    return this._readSeen(id).state;
+  }
+
+  // What a row's stamp says about it, to compare with a later read: 'none' when there is no row.
+  private _seenOf(stamp: SessionStamp | undefined): string {
+    return stamp === undefined ? 'none' : `${String(stamp.version)}/${String(stamp.updated_at)}`;
+  }
+
+  private _readSeen(id: string): { state: SessionState | undefined; seen: string } {
     const stamp = this._stamp.get(id) as SessionStamp | undefined;
+    const seen = this._seenOf(stamp);
     const known = this._parsed.get(id);
     if (stamp === undefined) {
       this._parsed.delete(id);
-      return undefined;
+      return { state: undefined, seen };
     }
     if (known !== undefined && known.version === stamp.version && known.updatedAt === stamp.updated_at) {
       this._keepParsed(known);
-      return known.state;
+      return { state: known.state, seen };
     }
     const state = _stateOf(this._load.get(id) as SessionRow | undefined);
     if (state === undefined || typeof stamp.version !== 'number') this._parsed.delete(id);
     else this._keepParsed({ id, version: stamp.version, updatedAt: state.updatedAt, state: _frozen(state) });
-    return state;
+    return { state, seen };
+  }
+
+  // A session's row after its pending appends, with the stamp of the row it was drawn from.
+  private _draft(id: string, ops: readonly AppendOp[]): _Draft | undefined {
+    const { state: stored, seen } = this._readSeen(id);
+    const state = ops.reduce<SessionState | undefined>(_applied, stored);
+    if (state === undefined) return undefined;
+    return { id, seen, state, turns: turnsJson(state.turns), said: JSON.stringify(state.said) };
   }
 
   // The most recently used sessions stay; the least recently used go first.
