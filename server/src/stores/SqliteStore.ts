@@ -103,6 +103,7 @@ const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 // How long a write may wait for another process's write lock before it fails.
 const _busyTimeoutMs = 5000;
 const _busy = Symbol('busy');
+const _busyTriesAtOnce = 3;
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
@@ -154,6 +155,9 @@ export class SqliteStore implements Store {
   private _closed = false;
   // When a batch first found the write lock taken, while it waits for it.
   private _busySince: number | undefined;
+  private _busyTries = 0;
+  private readonly _drafts = new Map<string, { ops: number; draft: _Draft | undefined }>();
+  private _retryTimer: NodeJS.Timeout | undefined;
 
   // Named in every error, as STORE=sqlite:<path>.
   private readonly _path: string;
@@ -307,11 +311,27 @@ export class SqliteStore implements Store {
     this._writeTimer ??= setImmediate(() => this._write());
   }
 
+  // After a few tries in a row that found the lock taken, the next waits a millisecond: trying
+  // again at once costs a failed BEGIN each time while the other process finishes its commit.
+  private _scheduleRetry(): void {
+    this._busyTries += 1;
+    if (this._busyTries < _busyTriesAtOnce) {
+      this._scheduleWrite();
+      return;
+    }
+    this._retryTimer ??= setTimeout(() => {
+      this._retryTimer = undefined;
+      this._write();
+    }, 1);
+  }
+
   // One commit for everything asked in a turn of the event loop: a commit, and with other
   // processes on the file taking the write lock, costs more than all of the statements.
   private _write(blocking = false): void {
     clearImmediate(this._writeTimer);
     this._writeTimer = undefined;
+    clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
     const asks = this._asks;
     const batch = this._pending;
     const waiters = this._waiters;
@@ -321,14 +341,16 @@ export class SqliteStore implements Store {
     try {
       // The sessions' new rows are drawn before the write lock is taken, so that other processes
       // wait only for the statements.
-      const drafts = [...batch].flatMap(([id, ops]) => this._draft(id, ops) ?? []);
+      const drafts = [...batch].flatMap(([id, ops]) => this._draftOnce(id, ops) ?? []);
       const outcome = this._tryWrite(() => this._writeBatch.immediate(asks, drafts, batch, written), blocking);
       if (outcome === _busy) {
-        this._scheduleWrite();
+        this._scheduleRetry();
         return;
       }
+      this._busyTries = 0;
       results = outcome;
     } catch (error) {
+      this._busyTries = 0;
       this._takeBatch();
       const failure = this._unavailable(error);
       this._onError(failure);
@@ -347,6 +369,17 @@ export class SqliteStore implements Store {
     this._asks = [];
     this._pending = new Map();
     this._waiters = [];
+    this._drafts.clear();
+  }
+
+  // A batch tried again after the lock was taken keeps the drafts of its sessions whose appends
+  // have not changed; the check under the lock still redraws any that another process wrote.
+  private _draftOnce(id: string, ops: readonly AppendOp[]): _Draft | undefined {
+    const known = this._drafts.get(id);
+    if (known !== undefined && known.ops === ops.length) return known.draft;
+    const draft = this._draft(id, ops);
+    this._drafts.set(id, { ops: ops.length, draft });
+    return draft;
   }
 
   // A batch write that finds another process holding the write lock comes back `_busy` and is
