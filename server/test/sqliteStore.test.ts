@@ -66,6 +66,28 @@ describe('SqliteStore', () => {
     await Promise.all([mine.close(), theirs.close()]);
   });
 
+  it('waits for another process holding the write lock without stalling its own event loop', async () => {
+    const path = freshPath();
+    const store = new SqliteStore(path);
+    const other = new Database(path);
+    other.exec('BEGIN IMMEDIATE');
+    const owner = { id: 's1', userId: 'u10000000000000001', characterId: 'hamlet' };
+    let settled = 0;
+    const quota = store.consumeQuota(DAY, owner.userId, 30).finally(() => (settled += 1));
+    const append = store
+      .appendTurns(owner, [{ role: 'user', content: 'быть?' }], Date.now())
+      .finally(() => (settled += 1));
+    // Timers keep running while the lock is held: nothing sleeps inside SQLite.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(0);
+    other.exec('COMMIT');
+    expect(await quota).toEqual({ admitted: true, used: 1 });
+    await append;
+    expect((await store.loadSession('s1', Date.now()))?.turns).toHaveLength(1);
+    other.close();
+    await store.close();
+  });
+
   it('opens a file written before sessions kept topics and sentences, and reads what it can', async () => {
     const path = freshPath();
     const now = Date.now();
