@@ -219,6 +219,11 @@ export function ChatScreen() {
     );
   }, [cancelReveal, drawnAll, entriesRef, heroId, heroName, marksRef, mounted, setEntries, setMarks, showNotice]);
 
+  // Stable, so that the app bar does not redraw with each message.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openFavourites = useCallback(() => navigation.navigate('SavedQuotes'), [navigation]);
+  const clear = useCallback(() => void clearHistory(), [clearHistory]);
+
   const actions = useAnswerActions({ screen: 'ChatScreen', showNotice, speakAnswer });
   const handlers = useMemo<ChatItemHandlers>(
     () => ({
@@ -320,9 +325,9 @@ export function ChatScreen() {
           voiceOn={voiceOn}
           onToggleVoice={toggleVoice}
           usage={usage}
-          onBack={() => navigation.goBack()}
-          onFavourites={() => navigation.navigate('SavedQuotes')}
-          onClear={() => void clearHistory()}
+          onBack={goBack}
+          onFavourites={openFavourites}
+          onClear={clear}
         />
         <View style={styles.list}>
           {/* A plain scroll view: a dialogue holds at most its stored 50 and this visit's messages,
