@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
@@ -138,11 +138,14 @@ export function ChatScreen() {
       if (!mounted.current) return;
       sessionId.current = reply.sessionId;
       const answer = chatEntry('assistant', reply.answer);
-      setUsage(reply.dailyUsage ?? null);
-      setEntries((current) => [...current, answer]);
+      // One rebuild that yields to the browser while it is drawn, so the frames go on.
+      startTransition(() => {
+        setUsage(reply.dailyUsage ?? null);
+        setEntries((current) => [...current, answer]);
+        setWaiting(false);
+      });
       arrived(answer.key);
-      setWaiting(false);
-      // Start the reveal in the same rebuild, so the full answer never flashes first.
+      // Started before the bubble is drawn, so the full answer never flashes first.
       startReveal(answer.key, reply.answer);
       if (voiceOnRef.current) void speakNew(reply.answer, heroId);
       try {
@@ -160,10 +163,13 @@ export function ChatScreen() {
     if (text === '' || waitingRef.current) return;
     waitingRef.current = true;
     const question = chatEntry('user', text);
-    setEntries((current) => [...current, question]);
+    // One rebuild that yields to the browser while it is drawn.
+    startTransition(() => {
+      setEntries((current) => [...current, question]);
+      setInput('');
+      setWaiting(true);
+    });
     arrived(question.key);
-    setInput('');
-    setWaiting(true);
     // Stored and counted before the request, so even a failed question stays.
     ChatHistoryService.saveMessage(heroId, text, 'user').catch(log('вопрос не сохранён'));
     StatsService.incrementQuestions().catch(log('счётчик не обновлён'));

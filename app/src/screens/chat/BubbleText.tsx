@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text as NativeText, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -42,7 +42,14 @@ type PartProps = Props & { subscribe: (listener: () => void) => () => void; font
 // wrapper, and on the web its own layout and paint root, so that a step lays out and
 // paints this box alone and not the list around it.
 const RevealedPart = memo(function RevealedPart({ entryKey, content, reveal, subscribe, font }: PartProps) {
-  const text = useSyncExternalStore(subscribe, () => reveal.textFor(entryKey, content));
+  // State, not a store read during render: the bubble may be drawn in a render that yields
+  // to the browser, and steps that come meanwhile are taken up once it is on screen.
+  const [text, setText] = useState(() => reveal.textFor(entryKey, content));
+  useLayoutEffect(() => {
+    const update = () => setText(reveal.textFor(entryKey, content));
+    update();
+    return subscribe(update);
+  }, [entryKey, content, reveal, subscribe]);
   return (
     <NativeText style={[styles.plain, font, styles.text, styles.over, ownBox]} selectable testID="chat-message-text">
       {text}
