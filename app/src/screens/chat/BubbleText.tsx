@@ -1,8 +1,10 @@
-import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ComponentRef } from 'react';
 import { Platform, StyleSheet, Text as NativeText, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { palette } from '../../theme/ThemeService';
+import { liveText } from '../../platform/liveText';
 import type { RevealStore } from './RevealStore';
 
 type Props = { entryKey: number; content: string; reveal: RevealStore };
@@ -42,17 +44,28 @@ type PartProps = Props & { subscribe: (listener: () => void) => () => void; font
 // wrapper, and on the web its own layout and paint root, so that a step lays out and
 // paints this box alone and not the list around it.
 const RevealedPart = memo(function RevealedPart({ entryKey, content, reveal, subscribe, font }: PartProps) {
-  // State, not a store read during render: the bubble may be drawn in a render that yields
-  // to the browser, and steps that come meanwhile are taken up once it is on screen.
+  const node = useRef<ComponentRef<typeof NativeText>>(null);
+  // Where it can, a step writes into the text view itself: no render, so nothing a step
+  // does holds up or restarts the renders around it. Elsewhere it is state, taken up once
+  // the bubble is on screen (it may be drawn in a render that yields to the browser).
   const [text, setText] = useState(() => reveal.textFor(entryKey, content));
   useLayoutEffect(() => {
-    const update = () => setText(reveal.textFor(entryKey, content));
+    const update = () => {
+      const now = reveal.textFor(entryKey, content);
+      if (liveText.direct) liveText.write(node.current, now);
+      else setText(now);
+    };
     update();
     return subscribe(update);
   }, [entryKey, content, reveal, subscribe]);
   return (
-    <NativeText style={[styles.plain, font, styles.text, styles.over, ownBox]} selectable testID="chat-message-text">
-      {text}
+    <NativeText
+      ref={node}
+      style={[styles.plain, font, styles.text, styles.over, ownBox]}
+      selectable
+      testID="chat-message-text"
+    >
+      {liveText.direct ? null : text}
     </NativeText>
   );
 });
