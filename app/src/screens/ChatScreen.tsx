@@ -102,7 +102,10 @@ export function ChatScreen() {
     ChatHistoryService.getHistory(heroId)
       .then((history) => {
         if (!mounted.current || history.length === 0) return;
-        const stored = history.map((message) => chatEntry(message.role, message.content));
+        const stored = history.map((message) => ({
+          ...chatEntry(message.role, message.content),
+          stored: true as const,
+        }));
         setEntries((current) => {
           const at = current[0]?.kind === 'greeting' ? 1 : 0;
           return [...current.slice(0, at), ...stored, ...current.slice(at)];
