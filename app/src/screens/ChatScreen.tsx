@@ -6,6 +6,7 @@ import type { AppNavigation, AppRoute } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import type { DailyUsage } from '../services/ApiService';
 import { ChatHistoryService } from '../services/ChatHistoryService';
+import type { ChatMessage } from '../services/ChatHistoryService';
 import type { KeyChange } from '../services/KeyChange';
 import { StatsService } from '../services/StatsService';
 import { errorText } from '../lib/AppError';
@@ -48,6 +49,15 @@ const entryKey = (entry: ChatEntry) => String(entry.key);
 
 // About a screenful of bubbles: what a stored dialogue draws before its older messages.
 const NEWEST_FIRST = 8;
+// How many of a list of `count` entries wait for idle time: all but about a screenful.
+const olderThanNewest = (count: number) => Math.max(0, count - NEWEST_FIRST);
+
+// The stored dialogue's entries; undefined when there is none (or it could not be read yet).
+function storedEntries(history: readonly ChatMessage[] | undefined): ChatEntry[] | undefined {
+  if (!history || history.length === 0) return undefined;
+  return history.map((message) => ({ ...chatEntry(message.role, message.content), stored: true as const }));
+}
+
 // Older messages drawn above keep what the reader sees in place (the browser anchors its scroll by itself).
 const KEEP_POSITION = { minIndexForVisible: 0 };
 
@@ -68,8 +78,12 @@ export function ChatScreen() {
   const heroName = params.name || hero?.name || heroId;
   const emoji = params.emoji || hero?.emoji || '🎭';
 
+  // The stored dialogue goes in the first render when the store is loaded already (it
+  // mostly is: the app has read it at start), so the chat opens with it, not a frame later.
+  const [storedAtOpen] = useState(() => storedEntries(ChatHistoryService.historyNow(heroId)));
   const [entries, setEntries, entriesRef] = useRefState<ChatEntry[]>(() => [
     chatEntry('assistant', openingGreeting(hero, heroName), 'greeting'),
+    ...(storedAtOpen ?? []),
   ]);
   const [input, setInput, inputRef] = useRefState('');
 
@@ -92,30 +106,34 @@ export function ChatScreen() {
     (notice) => showNotice(notice, NOTICE_FAILURE_MS),
   );
   // The list keeps its place when messages arrive; "↓" counts them and goes there.
-  const newest = useNewestMessages<ScrollView>();
+  const openedWithStored = storedAtOpen !== undefined;
+  const newest = useNewestMessages<ScrollView>({ startAtEnd: openedWithStored });
   const { arrived, openAtEnd, openedInFull } = newest;
-  const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(entries, openedInFull, newest.settling);
+  const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(
+    entries,
+    openedInFull,
+    newest.settling,
+    openedWithStored ? olderThanNewest(entries.length) : 0,
+  );
   const retryTick = useRetryClock(entries);
 
   // _loadHistory: the stored dialogue goes directly after the greeting.
   useEffect(() => {
+    if (storedAtOpen) return;
     ChatHistoryService.getHistory(heroId)
       .then((history) => {
-        if (!mounted.current || history.length === 0) return;
-        const stored = history.map((message) => ({
-          ...chatEntry(message.role, message.content),
-          stored: true as const,
-        }));
+        const stored = storedEntries(history);
+        if (!mounted.current || !stored) return;
         setEntries((current) => {
           const at = current[0]?.kind === 'greeting' ? 1 : 0;
           return [...current.slice(0, at), ...stored, ...current.slice(at)];
         });
         // Newest first: the dialogue opens at its end, and scrolling up shows the older messages.
-        holdOlder(stored.length + 1 - NEWEST_FIRST);
+        holdOlder(olderThanNewest(stored.length + 1));
         openAtEnd();
       })
       .catch(log('диалог не прочитан'));
-  }, [heroId, mounted, setEntries, openAtEnd, holdOlder]);
+  }, [heroId, mounted, setEntries, openAtEnd, holdOlder, storedAtOpen]);
 
   // The request for one question and what follows it. A retry comes here too: its
   // question is stored already and counted again only once the server has answered it.

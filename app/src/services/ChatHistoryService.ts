@@ -22,10 +22,19 @@ function asMessage(value: unknown): ChatMessage {
   return { role: String(item.role ?? ''), content: String(item.content ?? '') };
 }
 
-async function getHistory(characterId: string): Promise<ChatMessage[]> {
-  const store = await PreferencesStore.getInstance();
+const historyIn = (store: PreferencesStore, characterId: string): ChatMessage[] => {
   const key = keyOf(characterId);
   return decodeStoredArray(key.name, store.get(key)).map(asMessage);
+};
+
+async function getHistory(characterId: string): Promise<ChatMessage[]> {
+  return historyIn(await PreferencesStore.getInstance(), characterId);
+}
+
+// The stored dialogue at once, when the store has been loaded already; undefined otherwise.
+function historyNow(characterId: string): ChatMessage[] | undefined {
+  const store = PreferencesStore.loadedInstance();
+  return store ? historyIn(store, characterId) : undefined;
 }
 
 // Read, append and write without a wait in between, so that a second save
@@ -82,6 +91,7 @@ async function restore(changes: readonly KeyChange[]): Promise<void> {
 
 export const ChatHistoryService = {
   getHistory,
+  historyNow,
   saveMessage,
   replace,
   clearHistory,
