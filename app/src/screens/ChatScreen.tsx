@@ -1,5 +1,14 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation, AppRoute } from '../navigation/routes';
@@ -116,6 +125,12 @@ export function ChatScreen() {
     openedWithStored ? olderThanNewest(entries.length) : 0,
   );
   const retryTick = useRetryClock(entries);
+  // A browser lays the list out when asked: it stands at its end before the first frame,
+  // which then shows the newest messages, not an empty place.
+  const { showAtEndNow } = newest;
+  useLayoutEffect(() => {
+    if (openedWithStored && Platform.OS === 'web') showAtEndNow();
+  }, [openedWithStored, showAtEndNow]);
 
   // _loadHistory: the stored dialogue goes directly after the greeting.
   useEffect(() => {

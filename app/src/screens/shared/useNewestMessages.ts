@@ -111,6 +111,16 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false, star
     settle(Date.now());
   }, [settle]);
 
+  // Where the list is laid out on demand (a browser), a layout effect can put it at its end
+  // before its first frame is drawn: it is shown there at once, and still kept at its end
+  // until its content has been measured.
+  const showAtEndNow = useCallback(() => {
+    const list = listRef.current as { scrollToEnd?: (options: { animated: boolean }) => void } | null;
+    if (!settlingRef.current || !list?.scrollToEnd) return;
+    list.scrollToEnd({ animated: false });
+    setSettling(false);
+  }, []);
+
   const openedInFull = useCallback(() => {
     holdingEnd.current = false;
   }, []);
@@ -220,6 +230,7 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false, star
     placed,
     reset,
     openAtEnd,
+    showAtEndNow,
     openedInFull,
     scrollToNewest,
   };
