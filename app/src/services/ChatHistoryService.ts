@@ -31,10 +31,16 @@ async function getHistory(characterId: string): Promise<ChatMessage[]> {
   return historyIn(await PreferencesStore.getInstance(), characterId);
 }
 
-// The stored dialogue at once, when the store has been loaded already; undefined otherwise.
+// The stored dialogue at once, when the store has been loaded already and the dialogue can
+// be read; undefined otherwise (getHistory then says why it cannot).
 function historyNow(characterId: string): ChatMessage[] | undefined {
   const store = PreferencesStore.loadedInstance();
-  return store ? historyIn(store, characterId) : undefined;
+  if (!store) return undefined;
+  try {
+    return historyIn(store, characterId);
+  } catch {
+    return undefined;
+  }
 }
 
 // Read, append and write without a wait in between, so that a second save
