@@ -358,7 +358,8 @@ export function ChatScreen() {
 
   return (
     <View style={styles.page}>
-      <ShareCard cardRef={cardRef} emoji={emoji} heroName={heroName} text={shareText} />
+      {/* Drawn from the first sharing on: the opening does not wait for a card no one sees yet. */}
+      {shareText !== '' ? <ShareCard cardRef={cardRef} emoji={emoji} heroName={heroName} text={shareText} /> : null}
       <KeyboardAvoidingView style={styles.content} behavior={keyboardBehavior}>
         <ChatAppBar
           hero={hero}

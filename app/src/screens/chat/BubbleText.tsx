@@ -1,8 +1,8 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentRef } from 'react';
-import { Platform, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { palette } from '../../theme/ThemeService';
 import { liveText } from '../../platform/liveText';
 import type { RevealStore } from './RevealStore';
@@ -16,9 +16,11 @@ export function BubbleText({ entryKey, content, reveal }: Props) {
   const subscribe = useCallback((listener: () => void) => reveal.subscribe(entryKey, listener), [reveal, entryKey]);
   const typed = useSyncExternalStore(subscribe, () => reveal.key === entryKey);
   const font = useTheme().fonts.default;
+  // Bare texts in the theme's font: a long dialogue draws many, and the themed wrapper adds
+  // nothing here but its cost.
   if (!typed) {
     return (
-      <Text style={styles.text} selectable testID="chat-message-text">
+      <Text style={[styles.plain, font, styles.text]} selectable testID="chat-message-text">
         {content}
       </Text>
     );
@@ -26,7 +28,7 @@ export function BubbleText({ entryKey, content, reveal }: Props) {
   return (
     <View>
       <Text
-        style={[styles.text, unseen]}
+        style={[styles.plain, font, styles.text, unseen]}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
@@ -40,11 +42,10 @@ export function BubbleText({ entryKey, content, reveal }: Props) {
 
 type PartProps = Props & { subscribe: (listener: () => void) => () => void; font: TextStyle };
 
-// The one element a reveal step redraws: a bare text with the theme's font, no themed
-// wrapper, and on the web its own layout and paint root, so that a step lays out and
+// The one element a reveal step redraws: on the web its own layout and paint root, so that a step lays out and
 // paints this box alone and not the list around it.
 const RevealedPart = memo(function RevealedPart({ entryKey, content, reveal, subscribe, font }: PartProps) {
-  const node = useRef<ComponentRef<typeof NativeText>>(null);
+  const node = useRef<ComponentRef<typeof Text>>(null);
   // Where it can, a step writes into the text view itself: no render, so nothing a step
   // does holds up or restarts the renders around it. Elsewhere it is state, taken up once
   // the bubble is on screen (it may be drawn in a render that yields to the browser).
@@ -59,14 +60,14 @@ const RevealedPart = memo(function RevealedPart({ entryKey, content, reveal, sub
     return subscribe(update);
   }, [entryKey, content, reveal, subscribe]);
   return (
-    <NativeText
+    <Text
       ref={node}
       style={[styles.plain, font, styles.text, styles.over, ownBox]}
       selectable
       testID="chat-message-text"
     >
       {liveText.direct ? null : text}
-    </NativeText>
+    </Text>
   );
 });
 
