@@ -77,10 +77,14 @@ async function measureReveal(page, name, text) {
   await sleep(2000);
   const rest = frameStats(await page.evaluate(stopFrames));
   await page.getByRole('textbox', { name: 'Вопрос' }).fill('Как жить, когда всё неясно?');
+  // Found before the frames are recorded: Playwright's search for a button by its role runs in
+  // the page, a long task of its own at this slowdown, which would be counted against the chat.
+  const send = await page.getByRole('button', { name: 'Отправить' }).boundingBox();
+  if (!send) throw new Error('the send button has no box');
   await page.evaluate(recordFrames);
   await page.evaluate(recordLongTasks);
   const began = Date.now();
-  await page.getByRole('button', { name: 'Отправить' }).click();
+  await page.mouse.click(send.x + send.width / 2, send.y + send.height / 2);
   await page
     .waitForFunction(
       (length) => {

@@ -1,11 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation, AppRoute } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import type { DailyUsage } from '../services/ApiService';
 import { ChatHistoryService } from '../services/ChatHistoryService';
+import type { ChatMessage } from '../services/ChatHistoryService';
 import type { KeyChange } from '../services/KeyChange';
 import { StatsService } from '../services/StatsService';
 import { errorText } from '../lib/AppError';
@@ -48,6 +58,15 @@ const entryKey = (entry: ChatEntry) => String(entry.key);
 
 // About a screenful of bubbles: what a stored dialogue draws before its older messages.
 const NEWEST_FIRST = 8;
+// How many of a list of `count` entries wait for idle time: all but about a screenful.
+const olderThanNewest = (count: number) => Math.max(0, count - NEWEST_FIRST);
+
+// The stored dialogue's entries; undefined when there is none (or it could not be read yet).
+function storedEntries(history: readonly ChatMessage[] | undefined): ChatEntry[] | undefined {
+  if (!history || history.length === 0) return undefined;
+  return history.map((message) => ({ ...chatEntry(message.role, message.content), stored: true as const }));
+}
+
 // Older messages drawn above keep what the reader sees in place (the browser anchors its scroll by itself).
 const KEEP_POSITION = { minIndexForVisible: 0 };
 
@@ -68,8 +87,12 @@ export function ChatScreen() {
   const heroName = params.name || hero?.name || heroId;
   const emoji = params.emoji || hero?.emoji || '🎭';
 
+  // The stored dialogue goes in the first render when the store is loaded already (it
+  // mostly is: the app has read it at start), so the chat opens with it, not a frame later.
+  const [storedAtOpen] = useState(() => storedEntries(ChatHistoryService.historyNow(heroId)));
   const [entries, setEntries, entriesRef] = useRefState<ChatEntry[]>(() => [
     chatEntry('assistant', openingGreeting(hero, heroName), 'greeting'),
+    ...(storedAtOpen ?? []),
   ]);
   const [input, setInput, inputRef] = useRefState('');
 
@@ -92,27 +115,40 @@ export function ChatScreen() {
     (notice) => showNotice(notice, NOTICE_FAILURE_MS),
   );
   // The list keeps its place when messages arrive; "↓" counts them and goes there.
-  const newest = useNewestMessages<ScrollView>();
+  const openedWithStored = storedAtOpen !== undefined;
+  const newest = useNewestMessages<ScrollView>({ startAtEnd: openedWithStored });
   const { arrived, openAtEnd, openedInFull } = newest;
-  const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(entries, openedInFull, newest.settling);
+  const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(
+    entries,
+    openedInFull,
+    newest.settling,
+    openedWithStored ? olderThanNewest(entries.length) : 0,
+  );
   const retryTick = useRetryClock(entries);
+  // A browser lays the list out when asked: it stands at its end before the first frame,
+  // which then shows the newest messages, not an empty place.
+  const { showAtEndNow } = newest;
+  useLayoutEffect(() => {
+    if (openedWithStored && Platform.OS === 'web') showAtEndNow();
+  }, [openedWithStored, showAtEndNow]);
 
   // _loadHistory: the stored dialogue goes directly after the greeting.
   useEffect(() => {
+    if (storedAtOpen) return;
     ChatHistoryService.getHistory(heroId)
       .then((history) => {
-        if (!mounted.current || history.length === 0) return;
-        const stored = history.map((message) => chatEntry(message.role, message.content));
+        const stored = storedEntries(history);
+        if (!mounted.current || !stored) return;
         setEntries((current) => {
           const at = current[0]?.kind === 'greeting' ? 1 : 0;
           return [...current.slice(0, at), ...stored, ...current.slice(at)];
         });
         // Newest first: the dialogue opens at its end, and scrolling up shows the older messages.
-        holdOlder(stored.length + 1 - NEWEST_FIRST);
+        holdOlder(olderThanNewest(stored.length + 1));
         openAtEnd();
       })
       .catch(log('диалог не прочитан'));
-  }, [heroId, mounted, setEntries, openAtEnd, holdOlder]);
+  }, [heroId, mounted, setEntries, openAtEnd, holdOlder, storedAtOpen]);
 
   // The request for one question and what follows it. A retry comes here too: its
   // question is stored already and counted again only once the server has answered it.
@@ -138,11 +174,14 @@ export function ChatScreen() {
       if (!mounted.current) return;
       sessionId.current = reply.sessionId;
       const answer = chatEntry('assistant', reply.answer);
-      setUsage(reply.dailyUsage ?? null);
-      setEntries((current) => [...current, answer]);
+      // One rebuild that yields to the browser while it is drawn, so the frames go on.
+      startTransition(() => {
+        setUsage(reply.dailyUsage ?? null);
+        setEntries((current) => [...current, answer]);
+        setWaiting(false);
+      });
       arrived(answer.key);
-      setWaiting(false);
-      // Start the reveal in the same rebuild, so the full answer never flashes first.
+      // Started before the bubble is drawn, so the full answer never flashes first.
       startReveal(answer.key, reply.answer);
       if (voiceOnRef.current) void speakNew(reply.answer, heroId);
       try {
@@ -160,10 +199,13 @@ export function ChatScreen() {
     if (text === '' || waitingRef.current) return;
     waitingRef.current = true;
     const question = chatEntry('user', text);
-    setEntries((current) => [...current, question]);
+    // One rebuild that yields to the browser while it is drawn.
+    startTransition(() => {
+      setEntries((current) => [...current, question]);
+      setInput('');
+      setWaiting(true);
+    });
     arrived(question.key);
-    setInput('');
-    setWaiting(true);
     // Stored and counted before the request, so even a failed question stays.
     ChatHistoryService.saveMessage(heroId, text, 'user').catch(log('вопрос не сохранён'));
     StatsService.incrementQuestions().catch(log('счётчик не обновлён'));
@@ -218,6 +260,11 @@ export function ChatScreen() {
       }),
     );
   }, [cancelReveal, drawnAll, entriesRef, heroId, heroName, marksRef, mounted, setEntries, setMarks, showNotice]);
+
+  // Stable, so that the app bar does not redraw with each message.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openFavourites = useCallback(() => navigation.navigate('SavedQuotes'), [navigation]);
+  const clear = useCallback(() => void clearHistory(), [clearHistory]);
 
   const actions = useAnswerActions({ screen: 'ChatScreen', showNotice, speakAnswer });
   const handlers = useMemo<ChatItemHandlers>(
@@ -311,7 +358,8 @@ export function ChatScreen() {
 
   return (
     <View style={styles.page}>
-      <ShareCard cardRef={cardRef} emoji={emoji} heroName={heroName} text={shareText} />
+      {/* Drawn from the first sharing on: the opening does not wait for a card no one sees yet. */}
+      {shareText !== '' ? <ShareCard cardRef={cardRef} emoji={emoji} heroName={heroName} text={shareText} /> : null}
       <KeyboardAvoidingView style={styles.content} behavior={keyboardBehavior}>
         <ChatAppBar
           hero={hero}
@@ -320,9 +368,9 @@ export function ChatScreen() {
           voiceOn={voiceOn}
           onToggleVoice={toggleVoice}
           usage={usage}
-          onBack={() => navigation.goBack()}
-          onFavourites={() => navigation.navigate('SavedQuotes')}
-          onClear={() => void clearHistory()}
+          onBack={goBack}
+          onFavourites={openFavourites}
+          onClear={clear}
         />
         <View style={styles.list}>
           {/* A plain scroll view: a dialogue holds at most its stored 50 and this visit's messages,

@@ -22,10 +22,25 @@ function asMessage(value: unknown): ChatMessage {
   return { role: String(item.role ?? ''), content: String(item.content ?? '') };
 }
 
-async function getHistory(characterId: string): Promise<ChatMessage[]> {
-  const store = await PreferencesStore.getInstance();
+const historyIn = (store: PreferencesStore, characterId: string): ChatMessage[] => {
   const key = keyOf(characterId);
   return decodeStoredArray(key.name, store.get(key)).map(asMessage);
+};
+
+async function getHistory(characterId: string): Promise<ChatMessage[]> {
+  return historyIn(await PreferencesStore.getInstance(), characterId);
+}
+
+// The stored dialogue at once, when the store has been loaded already and the dialogue can
+// be read; undefined otherwise (getHistory then says why it cannot).
+function historyNow(characterId: string): ChatMessage[] | undefined {
+  const store = PreferencesStore.loadedInstance();
+  if (!store) return undefined;
+  try {
+    return historyIn(store, characterId);
+  } catch {
+    return undefined;
+  }
 }
 
 // Read, append and write without a wait in between, so that a second save
@@ -82,6 +97,7 @@ async function restore(changes: readonly KeyChange[]): Promise<void> {
 
 export const ChatHistoryService = {
   getHistory,
+  historyNow,
   saveMessage,
   replace,
   clearHistory,

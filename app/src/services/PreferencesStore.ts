@@ -11,6 +11,7 @@ export type { StoredValue };
 // persists. Persisting runs in the order the writes were started.
 export class PreferencesStore {
   private static _loading: Promise<PreferencesStore> | undefined;
+  private static _loaded: PreferencesStore | undefined;
   private readonly _values = new Map<string, StoredValue>();
   private _persisting: Promise<void> = Promise.resolve();
 
@@ -23,16 +24,28 @@ export class PreferencesStore {
   }
 
   static getInstance(): Promise<PreferencesStore> {
-    PreferencesStore._loading ??= PreferencesStore._load().catch((error: unknown) => {
-      PreferencesStore._loading = undefined;
-      throw error;
-    });
+    PreferencesStore._loading ??= PreferencesStore._load()
+      .then((store) => {
+        PreferencesStore._loaded = store;
+        return store;
+      })
+      .catch((error: unknown) => {
+        PreferencesStore._loading = undefined;
+        throw error;
+      });
     return PreferencesStore._loading;
+  }
+
+  // The store once loaded, for a screen that would rather draw what is stored in its first
+  // frame than a frame later; undefined until then.
+  static loadedInstance(): PreferencesStore | undefined {
+    return PreferencesStore._loaded;
   }
 
   // Tests start a new process's view over the same AsyncStorage.
   static resetForTests(): void {
     PreferencesStore._loading = undefined;
+    PreferencesStore._loaded = undefined;
   }
 
   private static async _load(): Promise<PreferencesStore> {

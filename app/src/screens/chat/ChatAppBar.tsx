@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
@@ -23,7 +23,8 @@ type Props = {
 
 export const usageLine = (usage: DailyUsage) => `Запросов: ${usage.used}/${usage.limit}`;
 
-export function ChatAppBar({
+// Redraws only when its own props change (the usage line after an answer), not with each message.
+export const ChatAppBar = memo(function ChatAppBar({
   hero,
   heroName,
   emoji,
@@ -77,7 +78,7 @@ export function ChatAppBar({
       </Menu>
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.bar },

@@ -58,6 +58,7 @@ function ChatMessageItemView({ entry, reveal, marked, speaking, hero, emoji, han
   return (
     <ChatBubble
       fromUser={fromUser}
+      fadeIn={!entry.stored}
       text={
         retry && onRetry ? (
           <>

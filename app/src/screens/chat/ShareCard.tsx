@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,7 +11,7 @@ type Props = { cardRef: Ref<View>; emoji: string; heroName: string; text: string
 
 // Laid out behind the screen's opaque content so that it can be captured but is
 // never seen; hidden from screen readers too.
-export function ShareCard({ cardRef, emoji, heroName, text }: Props) {
+export const ShareCard = memo(function ShareCard({ cardRef, emoji, heroName, text }: Props) {
   return (
     <View
       style={styles.holder}
@@ -34,7 +35,7 @@ export function ShareCard({ cardRef, emoji, heroName, text }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', top: 0, left: 0, zIndex: -1 },

@@ -5,7 +5,8 @@ import type { RetryOffer } from './retryOffer';
 // messages on screen but never part of the stored dialogue. A failure notice may offer
 // to send its question again.
 export type ChatEntryKind = 'greeting' | 'message' | 'notice';
-export type ChatEntry = ChatMessage & { key: number; kind: ChatEntryKind; retry?: RetryOffer };
+// `stored`: read from the stored dialogue when the chat opened (it was there, it did not arrive).
+export type ChatEntry = ChatMessage & { key: number; kind: ChatEntryKind; retry?: RetryOffer; stored?: true };
 
 let nextKey = 1;
 

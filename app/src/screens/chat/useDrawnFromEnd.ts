@@ -18,9 +18,10 @@ const whenIdle = (run: () => void): (() => void) => {
 
 // `onAllDrawn` runs once the last held entry is drawn and laid out. Nothing more is drawn while `paused`
 // (the newest are not on screen yet: drawing older ones first would only delay them).
-export function useDrawnFromEnd<T>(items: readonly T[], onAllDrawn: () => void, paused = false) {
-  const [held, setHeld] = useState(0);
-  const holding = useRef(false);
+// `initiallyHeld`: how many of the first items wait for idle time from the first render on.
+export function useDrawnFromEnd<T>(items: readonly T[], onAllDrawn: () => void, paused = false, initiallyHeld = 0) {
+  const [held, setHeld] = useState(Math.max(0, initiallyHeld));
+  const holding = useRef(initiallyHeld > 0);
 
   useEffect(() => {
     if (paused) return undefined;

@@ -4,7 +4,7 @@
 //
 //   <MessageActions speaking={speaking} marked={marks.has(key)}
 //     onSpeak={() => speakAnswer(text, heroId)} onFavourite={...} onCopy={...} onShare={...} onDelete={...} />
-import { memo, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../../theme/ThemeService';
 import { IconPressable } from './IconPressable';
@@ -70,7 +70,14 @@ export function MessageActions({
 }
 
 const SpeakAction = memo(function SpeakAction({ speaking, onSpeak }: { speaking: SpeakingStore; onSpeak: () => void }) {
-  const on = useSyncExternalStore(speaking.subscribe, speaking.getSnapshot);
+  // A flip redraws every answer's button: in a render that yields to the browser, so a
+  // long dialogue does not hold up the frames (a store read in render would redraw them all at once).
+  const [on, setOn] = useState(speaking.getSnapshot);
+  useEffect(() => {
+    const update = () => startTransition(() => setOn(speaking.getSnapshot()));
+    update();
+    return speaking.subscribe(update);
+  }, [speaking]);
   return (
     <IconPressable
       icon={on ? 'stop' : 'volume-high'}

@@ -7,6 +7,7 @@
 //   <FlatList ref={newest.listRef} {...newest.listProps} ... />
 //   newest.arrived(entry.key);            // after adding an entry at the end
 //   newest.openAtEnd();                   // a stored dialogue opens at its newest message
+//   useNewestMessages({ startAtEnd: true }) // the same, for a list whose first render holds it
 //   newest.openedInFull();                // its older messages, drawn later above, are all in
 //   newest.arrivedCard(key); <Card onLayout={(e) => newest.placed(key, e.nativeEvent.layout.y)} />
 //   <NewestButton count={newest.count} onPress={newest.scrollToNewest} />
@@ -32,9 +33,11 @@ const SETTLE_SHOW_MS = 1000;
 type Options = {
   // Scroll to each arrival while the reader is at the end (the group chat).
   follow?: boolean;
+  // The list's first render holds a stored dialogue already: it opens at its end (see openAtEnd).
+  startAtEnd?: boolean;
 };
 
-export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Options = {}) {
+export function useNewestMessages<T extends ScrollTarget>({ follow = false, startAtEnd = false }: Options = {}) {
   const listRef = useRef<T>(null);
   const geometry = useRef<ListGeometry>({ offset: 0, visible: 0, content: 0 });
   const [unseen] = useState(() => new UnseenMessages());
@@ -42,11 +45,11 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
   // The next growth of the content is followed to the end.
   const scrollPending = useRef(false);
   const chaseUntil = useRef(0);
-  const [settling, setSettling] = useState(false);
-  const settlingRef = useRef(false);
+  const [settling, setSettling] = useState(startAtEnd);
+  const settlingRef = useRef(startAtEnd);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Older messages are still being drawn above: a reader at the end stays there.
-  const holdingEnd = useRef(false);
+  const holdingEnd = useRef(startAtEnd);
   // The stored messages are measured only once the content has changed since the opening.
   const measuredSinceOpen = useRef(false);
 
@@ -92,6 +95,13 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  // Opened at its end from the first render: the wait for the end starts with the list.
+  const startedAtEnd = useRef(startAtEnd);
+  useEffect(() => {
+    if (startedAtEnd.current) settle(Date.now());
+    startedAtEnd.current = false;
+  }, [settle]);
+
   // A stored dialogue was put in the list: show it from its end, hidden until it stands there.
   const openAtEnd = useCallback(() => {
     settlingRef.current = true;
@@ -100,6 +110,16 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
     setSettling(true);
     settle(Date.now());
   }, [settle]);
+
+  // Where the list is laid out on demand (a browser), a layout effect can put it at its end
+  // before its first frame is drawn: it is shown there at once, and still kept at its end
+  // until its content has been measured.
+  const showAtEndNow = useCallback(() => {
+    const list = listRef.current as { scrollToEnd?: (options: { animated: boolean }) => void } | null;
+    if (!settlingRef.current || !list?.scrollToEnd) return;
+    list.scrollToEnd({ animated: false });
+    setSettling(false);
+  }, []);
 
   const openedInFull = useCallback(() => {
     holdingEnd.current = false;
@@ -210,6 +230,7 @@ export function useNewestMessages<T extends ScrollTarget>({ follow = false }: Op
     placed,
     reset,
     openAtEnd,
+    showAtEndNow,
     openedInFull,
     scrollToNewest,
   };

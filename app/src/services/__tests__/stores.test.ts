@@ -47,6 +47,17 @@ describe('chat history', () => {
     expect(store.getString('chat_history_faust')).toBe('{oops');
   });
 
+  test('read at once: nothing before the store is loaded, then the dialogue; nothing for a corrupt one', async () => {
+    await AsyncStorage.setItem('chat_history_hamlet', `s:${JSON.stringify([{ role: 'user', content: 'Быть?' }])}`);
+    await AsyncStorage.setItem('chat_history_faust', 's:{oops');
+    PreferencesStore.resetForTests();
+    expect(ChatHistoryService.historyNow('hamlet')).toBeUndefined();
+    await PreferencesStore.getInstance();
+    expect(ChatHistoryService.historyNow('hamlet')).toEqual([{ role: 'user', content: 'Быть?' }]);
+    expect(ChatHistoryService.historyNow('ostap')).toEqual([]);
+    expect(ChatHistoryService.historyNow('faust')).toBeUndefined();
+  });
+
   test('clearing all dialogues removes only chat_history_ keys', async () => {
     const store = await freshStore({
       chat_history_a: '[]',
