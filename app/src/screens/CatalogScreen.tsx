@@ -101,7 +101,11 @@ export function CatalogScreen() {
   );
 
   const onToggle = useCallback((id: string) => void _toggleHero(id), [_toggleHero]);
-  const onOpen = useCallback((hero: HeroRecord) => openProfile(navigation, hero), [navigation]);
+  // The navigation object is made anew when the preloaded home is pushed over the splash;
+  // the cards keep one action, so that the push does not re-render every one of them.
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const onOpen = useCallback((hero: HeroRecord) => openProfile(navigationRef.current, hero), []);
 
   const _openRandomHero = () => {
     const hero = pickRandomHero(repository.availableHeroes, marked);
