@@ -7,6 +7,7 @@ import { CharacterCard } from './CharacterCard';
 import { GRID_CELL_PADDING, GRID_SIDE_PADDING, gridRowHeight } from './gridRowHeight';
 import { WHOLE_GRID_HEROES, gridCells } from './gridCells';
 import { gridWindow } from './gridWindow';
+import { useGrowingCount } from './useGrowingCount';
 
 export type CatalogGridProps = {
   // The whole catalogue, in catalogue order, and the heroes the filters keep, in their order.
@@ -43,9 +44,16 @@ function Empty() {
   );
 }
 
+// Cards mounted with the grid (a little more than a screen of them), then more per idle moment: a tab
+// shown again draws its first screen without waiting for the whole catalogue, and the
+// home rendered under the splash is whole long before the splash leaves.
+const FIRST_CELLS = 8;
+const CELLS_PER_IDLE = 6;
+
 // The usual catalogue: every card mounted once, in a plain scroll view of two columns.
 function WholeGrid({ heroes, shown, marked, keys, onToggle, onOpen }: CatalogGridProps) {
-  const cells = useMemo(() => gridCells(heroes, shown), [heroes, shown]);
+  const all = useMemo(() => gridCells(heroes, shown), [heroes, shown]);
+  const cells = all.slice(0, useGrowingCount(all.length, FIRST_CELLS, CELLS_PER_IDLE));
   const empty = shown.length === 0;
   return (
     <>
@@ -75,9 +83,7 @@ function WindowedGrid({ shown, marked, keys, onToggle, onOpen }: CatalogGridProp
   const keyExtractor = useCallback((hero: HeroRecord) => keys.get(hero) ?? hero.id, [keys]);
   // A heart tap gives a new renderItem, but only the tapped card's props change.
   const renderItem = useCallback<ListRenderItem<HeroRecord>>(
-    ({ item }) => (
-      <Cell hero={item} marked={marked.has(item.id)} hidden={false} onToggle={onToggle} onOpen={onOpen} />
-    ),
+    ({ item }) => <Cell hero={item} marked={marked.has(item.id)} hidden={false} onToggle={onToggle} onOpen={onOpen} />,
     [marked, onToggle, onOpen],
   );
   // Every row has the same height, so the list never has to measure one.
