@@ -153,7 +153,10 @@ export function watchTap() {
   observer.observe(document.body, { childList: true, subtree: true });
   window.__stopTapWatch = () => observer.disconnect();
   document.addEventListener('pointerdown', (event) => (down = event.timeStamp), { capture: true, once: true });
+  // Captured: a pressable stops its click from bubbling. The frame callback runs after the
+  // whole dispatch, React's render of the tap included.
   window.addEventListener('click', () => requestAnimationFrame(() => (window.__tapFrame = performance.now() - down)), {
+    capture: true,
     once: true,
   });
 }
