@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
 import type { HeroRecord } from '../../data/HeroRecord';
 import { palette } from '../../theme/ThemeService';
 import { CharacterCard } from './CharacterCard';
