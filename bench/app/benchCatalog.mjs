@@ -1,7 +1,7 @@
 // The catalogue: frames while a steady finger scrolls the whole grid, and the heap before
 // and after, for the server's catalogue and for a synthetic one of 500 heroes.
-import { frameStats, heapUsed, mb, phoneContext, phonePage, ratio, report, sleep } from './harness.mjs';
-import { scrollThrough } from './probes.mjs';
+import { frameStats, heapUsed, mb, ms, phoneContext, phonePage, ratio, report, sleep } from './harness.mjs';
+import { scrollThrough, tapResult, watchTap } from './probes.mjs';
 
 const SPEED_PX_S = 1500;
 const SYNTHETIC = 500;
@@ -30,18 +30,20 @@ async function measure(browser, origin, catalog) {
     await page.goto('/');
     await applied;
     await page.getByRole('tablist', { name: 'Категории' }).waitFor({ timeout: 30_000 });
+    await page.evaluate(watchTap);
     await page.getByText('Все', { exact: true }).click();
     const firstName = catalog ? catalog.heroes[0].name : undefined;
     if (firstName) await page.getByRole('button', { name: firstName, exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     await sleep(500);
+    const tap = await page.evaluate(tapResult);
     const before = await heapUsed(cdp);
     const { frames } = await page.evaluate(scrollThrough, { speed: SPEED_PX_S, pictured: false });
     const after = await heapUsed(cdp);
     const rendered = await page
       .locator('[aria-label^="Добавить в мои герои"], [aria-label^="Убрать из моих героев"]')
       .count();
-    return { stats: frameStats(frames), before, after, rendered };
+    return { stats: frameStats(frames), before, after, rendered, tap };
   } finally {
     await context.close();
   }
@@ -56,6 +58,10 @@ export async function benchCatalog({ browser, origin }) {
     `scroll of all ${count} cards with pictures at ${SPEED_PX_S} px/s`,
     `${server.stats.onTimePercent.toFixed(1)} % of ${server.stats.frames} frames on time (p50 ${server.stats.p50.toFixed(1)} ms, p95 ${server.stats.p95.toFixed(1)} ms, worst ${Math.round(server.stats.worst)} ms, ${server.stats.dropped} vsyncs missed)`,
     { budget: '≥ 95 % within 16.7 ms', meets: server.stats.onTimePercent >= 95 },
+  );
+  report(
+    'the "Все" chip (from "Мои герои" of 3): pointer-down to the first frame after the click',
+    `${ms(server.tap.frame)}; ${server.tap.added} elements added from the tap until the scroll`,
   );
   const synthetic = await measure(browser, origin, syntheticCatalog(document));
   const growth = synthetic.after - synthetic.before;

@@ -136,3 +136,32 @@ export function untilMounted({ quietMs, timeoutMs }) {
     setTimeout(check, 100);
   });
 }
+
+// Watches the next tap: from its pointer-down to the first frame after its click has been
+// handled (window.__tapFrame, ms), and the elements added to the document from the
+// pointer-down until `tapResult()` is called (a filter that remounts cards adds many).
+export function watchTap() {
+  window.__tapFrame = undefined;
+  window.__tapAdded = 0;
+  let down;
+  const observer = new MutationObserver((records) => {
+    if (down === undefined) return;
+    for (const record of records)
+      for (const node of record.addedNodes)
+        window.__tapAdded += node.nodeType === 1 ? 1 + node.querySelectorAll('*').length : 0;
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  window.__stopTapWatch = () => observer.disconnect();
+  document.addEventListener('pointerdown', (event) => (down = event.timeStamp), { capture: true, once: true });
+  // Captured: a pressable stops its click from bubbling. The frame callback runs after the
+  // whole dispatch, React's render of the tap included.
+  window.addEventListener('click', () => requestAnimationFrame(() => (window.__tapFrame = performance.now() - down)), {
+    capture: true,
+    once: true,
+  });
+}
+
+export function tapResult() {
+  window.__stopTapWatch?.();
+  return { frame: window.__tapFrame, added: window.__tapAdded };
+}

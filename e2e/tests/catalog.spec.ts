@@ -120,6 +120,8 @@ test('chosen heroes no longer in the catalogue: "Все" with one line saying so
   await expect(page.getByRole('tab', { name: 'Все', selected: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Мои герои' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: "д'Артаньян", exact: true })).toBeVisible();
+  // The home is drawn under the splash: a reload during the hand-over can be aborted.
+  await expect(page.getByText(/^Совет от /)).toHaveCount(0, { timeout: 15_000 });
 
   await page.reload();
   await expect(page.getByText('Выбранные герои сейчас недоступны')).toBeVisible({ timeout: 15_000 });

@@ -42,6 +42,9 @@ test("a server-only hero's picture is downloaded once and drawn from the cache a
   await expect(page.getByText('Алиса', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => pictures.length).toBe(1);
   expect(pictures[0]?.status).toBe(200);
+  // The home is drawn under the splash: a reload while the splash hands over to it was
+  // at times aborted (net::ERR_ABORTED), so it waits until the splash has left.
+  await expect(page.getByText(/^Совет от /)).toHaveCount(0, { timeout: 15_000 });
 
   await page.reload();
   await expect(page.getByText('Алиса', { exact: true }).first()).toBeVisible({ timeout: 15_000 });

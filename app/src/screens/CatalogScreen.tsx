@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text, TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '../widgets/icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -17,7 +16,7 @@ import { errorText } from '../lib/AppError';
 import { palette } from '../theme/ThemeService';
 import type { AppNavigation } from '../navigation/routes';
 import { useMounted } from './useMounted';
-import { CharacterCard } from './catalog/CharacterCard';
+import { CatalogGrid } from './catalog/CatalogGrid';
 import { CatalogMenu } from './catalog/CatalogMenu';
 import { CategoryChip } from './catalog/CategoryChip';
 import type { CatalogMenuValue } from './catalog/CatalogMenu';
@@ -30,8 +29,6 @@ import { pickRandomHero } from './catalog/pickRandomHero';
 import { openProfile } from './catalog/openProfile';
 import { catalogGradient } from './catalog/catalogGradient';
 import { heroKeys } from './catalog/heroKeys';
-import { gridWindow } from './catalog/gridWindow';
-import { GRID_CELL_PADDING, GRID_SIDE_PADDING, gridRowHeight } from './catalog/gridRowHeight';
 
 export function CatalogScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -104,7 +101,11 @@ export function CatalogScreen() {
   );
 
   const onToggle = useCallback((id: string) => void _toggleHero(id), [_toggleHero]);
-  const onOpen = useCallback((hero: HeroRecord) => openProfile(navigation, hero), [navigation]);
+  // The navigation object is made anew when the preloaded home is pushed over the splash;
+  // the cards keep one action, so that the push does not re-render every one of them.
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const onOpen = useCallback((hero: HeroRecord) => openProfile(navigationRef.current, hero), []);
 
   const _openRandomHero = () => {
     const hero = pickRandomHero(repository.availableHeroes, marked);
@@ -134,28 +135,6 @@ export function CatalogScreen() {
   );
   const markedSet = useMemo(() => new Set(marked), [marked]);
   const keys = useMemo(() => heroKeys(heroes), [heroes]);
-  const keyExtractor = useCallback((hero: HeroRecord) => keys.get(hero) ?? hero.id, [keys]);
-
-  // A heart tap gives a new renderItem, but only the tapped card's props change.
-  const renderItem = useCallback<ListRenderItem<HeroRecord>>(
-    ({ item }) => (
-      <View style={styles.cell}>
-        <CharacterCard hero={item} marked={markedSet.has(item.id)} onToggle={onToggle} onOpen={onOpen} />
-      </View>
-    ),
-    [markedSet, onToggle, onOpen],
-  );
-
-  // Every row has the same height, so the list never has to measure one.
-  const rowHeight = gridRowHeight(useWindowDimensions().width);
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<HeroRecord> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
 
   return (
     <LinearGradient colors={catalogGradient} style={[styles.page, { paddingTop: insets.top }]}>
@@ -229,23 +208,14 @@ export function CatalogScreen() {
         </ScrollView>
       </View>
       {chosenUnavailable(marked, heroes) ? <Text style={styles.unavailable}>{CHOSEN_UNAVAILABLE}</Text> : null}
-      {_filteredCharacters.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>Ничего не найдено</Text>
-        </View>
-      ) : (
-        <FlatList
-          style={styles.grid}
-          data={_filteredCharacters}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          numColumns={2}
-          contentContainerStyle={styles.gridContent}
-          {...gridWindow(Math.ceil(_filteredCharacters.length / 2))}
-          keyboardShouldPersistTaps="handled"
-        />
-      )}
+      <CatalogGrid
+        heroes={heroes}
+        shown={_filteredCharacters}
+        marked={markedSet}
+        keys={keys}
+        onToggle={onToggle}
+        onOpen={onOpen}
+      />
       <FAB
         icon="head-question"
         color={palette.background}
@@ -269,11 +239,6 @@ const styles = StyleSheet.create({
   searchOutline: { borderRadius: 28 },
   sort: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   chips: { paddingHorizontal: 12, paddingVertical: 2, gap: 8 },
-  grid: { flex: 1 },
-  gridContent: { paddingHorizontal: GRID_SIDE_PADDING, paddingBottom: 88 },
-  cell: { width: '50%', padding: GRID_CELL_PADDING },
   unavailable: { color: palette.grey, fontSize: 14, paddingHorizontal: 16, paddingBottom: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: palette.grey, fontSize: 16 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.accent, borderRadius: 28 },
 });

@@ -5,6 +5,7 @@ import { filterCharacters } from '../filterCharacters';
 import type { CatalogFilter } from '../filterCharacters';
 import { pickRandomHero } from '../pickRandomHero';
 import { chosenUnavailable, keepChip, markedInCatalogue } from '../myHeroes';
+import { gridCells } from '../gridCells';
 
 const builtInCategories = ['Авантюристы', 'Романтики', 'Тёмные', 'Философы'];
 const ids = (heroes: readonly HeroRecord[]) => heroes.map((hero) => hero.id);
@@ -83,4 +84,21 @@ test.each([
   ['Тёмные', ['Все', 'Тёмные'], 'Тёмные'],
 ])('the active chip %p in the row %p stays %p', (chip, chips, expected) => {
   expect(keepChip(chip, chips)).toBe(expected);
+});
+
+// The whole grid keeps a cell for every record, the shown ones first, in their order;
+// a record repeating another's id is a cell of its own.
+const [first, second, third] = builtInHeroes.slice(0, 3) as [HeroRecord, HeroRecord, HeroRecord];
+const twin: HeroRecord = { ...first, name: 'Двойник' };
+const catalogue = [first, second, third, twin];
+test.each([
+  ['all shown', catalogue, []],
+  ['sorted or filtered: the shown order, then the rest in catalogue order', [third, first], [second, twin]],
+  ['nothing shown', [], catalogue],
+  ['only the repeat shown', [twin], [first, second, third]],
+])('grid cells: %s', (_case, shown, hidden) => {
+  expect(gridCells(catalogue, shown)).toEqual([
+    ...shown.map((hero) => ({ hero, hidden: false })),
+    ...hidden.map((hero) => ({ hero, hidden: true })),
+  ]);
 });
