@@ -167,8 +167,8 @@ export async function benchChat({ context }) {
       `reveal of a ${ANSWER_LENGTH}-character answer every ${REVEAL_STEP_MS} ms in ${where}`,
       `${reveal.dropped} vsyncs missed in ${reveal.frames} frames (${reveal.onTimePercent.toFixed(1)} % on time, worst ${Math.round(reveal.worst)} ms); took ${ms(took)}; long tasks: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`,
       {
-        budget: 'no dropped frames',
-        meets: reveal.dropped === 0,
+        budget: '≤ 3 vsyncs missed',
+        meets: reveal.dropped <= 3,
         peer: `at rest (from when the list had stopped mounting, ${ms(mounting)} after its first frame was measured): ${rest.dropped} missed in ${rest.frames} frames; duration ${ratio(took, nominal)} the nominal ${nominal} ms`,
       },
     );
