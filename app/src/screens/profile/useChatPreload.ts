@@ -34,6 +34,8 @@ export function useChatPreload(navigation: AppNavigation, chat: RootStackParamLi
       stopTransition();
       stopBlur();
       cancelIdle?.();
+      // A profile taken out at once (no closing transition) may go before its blur is told.
+      dropChatPreload(navigation, heroId);
     };
   }, [navigation, heroId]);
 }
