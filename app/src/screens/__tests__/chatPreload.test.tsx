@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef, StackNavigationState } from '@react-navigation/native';
 import { CharacterProfileScreen } from '../CharacterProfileScreen';
 import { ChatScreen } from '../ChatScreen';
 import { ChatHistoryService } from '../../services/ChatHistoryService';
@@ -45,10 +45,9 @@ test("the chat preloaded on a hero's profile: never another hero's, dropped on l
     { containerRef: ref },
   );
   const navigation = () => ref.current!;
-  const preloaded = () =>
-    navigation()
-      .getRootState()
-      .preloadedRoutes.map((route) => (route.params as RootStackParamList['Chat']).heroId);
+  const preloadedRoutes = () =>
+    (ref.current?.getRootState() as StackNavigationState<RootStackParamList> | undefined)?.preloadedRoutes ?? [];
+  const preloaded = () => preloadedRoutes().map((route) => (route.params as RootStackParamList['Chat']).heroId);
   const openProfile = async () => {
     act(() => navigation().navigate('CharacterProfile', { heroId: 'hamlet', name: 'Гамлет' }));
     // The profile's transition, then idle time.
@@ -58,7 +57,7 @@ test("the chat preloaded on a hero's profile: never another hero's, dropped on l
 
   // Another hero's chat is its own, with its own dialogue.
   await openProfile();
-  const hamletChat = navigation().getRootState().preloadedRoutes[0]?.key;
+  const hamletChat = preloadedRoutes()[0]?.key;
   act(() => navigation().navigate('Chat', { heroId: 'sherlock', name: 'Шерлок Холмс' }));
   await advanceFakeTimers(100);
   expect(navigation().getCurrentRoute()?.key).not.toBe(hamletChat);
