@@ -3,7 +3,7 @@ import { dropChatPreload } from '../../navigation/chatPreload';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
 import { whenIdle } from '../shared/whenIdle';
 
-// Long enough for the profile's own pictures to settle first; the chat is ready well before a tap.
+// Idle time may not come while the profile's picture is still being drawn; the chat comes anyway.
 const PRELOAD_IDLE_TIMEOUT_MS = 1000;
 
 // Renders the hero's chat, hidden, while the reader looks at the profile, so that "Спросить" only
