@@ -13,6 +13,7 @@ const SHOWN_WAIT_MS = 10_000;
 const RUNS = 3;
 const ANSWER_LENGTH = 600;
 const REVEAL_STEP_MS = 20;
+const PROFILE_READ_MS = 2000;
 
 function timestamp(i) {
   const date = new Date(Date.UTC(2025, 0, 1, 10, 0, i));
@@ -40,6 +41,8 @@ async function openChat(page, name, selector, text, newest) {
   await page.getByRole('button', { name, exact: true }).click();
   const ask = page.getByRole('button', { name: 'Спросить' });
   await ask.waitFor();
+  // A reader looks at the profile before asking (the profile prepares the chat meanwhile).
+  await sleep(PROFILE_READ_MS);
   await page.evaluate(markTaps, 'Спросить');
   await page.evaluate(watchFor, { selector, text });
   if (newest) await page.evaluate(watchFor, { selector, text: newest, visible: true, as: '__shown' });

@@ -62,7 +62,8 @@ export const stopFrames = () => window.__stopFrames();
 export function watchFor({ selector, text, visible = false, as = '__seen' }) {
   window[as] = undefined;
   const shown = (element) => {
-    if (!visible) return true;
+    // Rendered at all: a screen preloaded hidden (display: none) is in the document but in no frame.
+    if (!visible) return element.checkVisibility();
     const box = element.getBoundingClientRect();
     const inView = box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
     return inView && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });

@@ -8,6 +8,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { SavedQuotesScreen } from '../screens/SavedQuotesScreen';
 import { lazyScreen } from './lazyScreen';
 import { dropSplash } from './openLaunchAddress';
+import { chatScreenId } from './chatPreload';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -80,7 +81,7 @@ export function AppNavigator() {
         })}
       />
       <Stack.Screen name="CharacterProfile" component={CharacterProfileScreen} />
-      <Stack.Screen name="Chat" component={ChatScreen} />
+      <Stack.Screen name="Chat" component={ChatScreen} getId={chatScreenId} />
       <Stack.Screen name="GroupChat" component={GroupChatScreen} />
       <Stack.Screen name="Compare" component={CompareScreen} />
       <Stack.Screen name="ChatHistory" component={ChatHistoryScreen} />

@@ -12,6 +12,7 @@ import { palette } from '../theme/ThemeService';
 import type { AppNavigation, AppRoute, RootStackParamList } from '../navigation/routes';
 import type { CharacterProfileParams } from './catalog/openProfile';
 import { catalogGradient } from './catalog/catalogGradient';
+import { useChatPreload } from './profile/useChatPreload';
 
 // The hero shown: the known record of that id, else one made of the screen's inputs.
 export function profileHero(known: readonly HeroRecord[], params: CharacterProfileParams): Partial<HeroRecord> {
@@ -38,7 +39,9 @@ export function CharacterProfileScreen() {
   const name = hero.name ?? '';
   const label = labelColorOn(color);
 
-  const ask = () => navigation.navigate('Chat', chatParams(hero, params));
+  const chat = chatParams(hero, params);
+  useChatPreload(navigation, chat);
+  const ask = () => navigation.navigate('Chat', chat);
 
   return (
     <LinearGradient colors={catalogGradient} style={[styles.page, { paddingTop: insets.top }]}>

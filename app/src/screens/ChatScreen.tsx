@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
 import type { AppNavigation, AppRoute } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
@@ -48,6 +48,7 @@ import { useRetryClock } from './chat/useRetryClock';
 import { useNewestMessages } from './shared/useNewestMessages';
 import { useDrawnFromEnd } from './chat/useDrawnFromEnd';
 import { NewestButton } from './shared/NewestButton';
+import { sameDialogue } from './chat/sameDialogue';
 
 const VIBRATION_MS = 500;
 const SHARE_PREFIX = 'hero_quote_';
@@ -74,7 +75,24 @@ const KEEP_POSITION = { minIndexForVisible: 0 };
 const afterRender = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
+// A chat preloaded, hidden, while the hero's profile was shown holds the dialogue stored then. When it is
+// shown, it is drawn anew if that dialogue has changed since (deleted elsewhere, an answer come in late).
 export function ChatScreen() {
+  const { heroId } = useRoute<AppRoute<'Chat'>>().params;
+  const focused = useIsFocused();
+  const [openedHidden] = useState(() => !focused);
+  const [drawnFrom] = useState(() => (openedHidden ? ChatHistoryService.historyNow(heroId) : undefined));
+  const checked = useRef(!openedHidden);
+  const [generation, setGeneration] = useState(0);
+  useLayoutEffect(() => {
+    if (!focused || checked.current) return;
+    checked.current = true;
+    if (!sameDialogue(drawnFrom, ChatHistoryService.historyNow(heroId))) setGeneration((value) => value + 1);
+  }, [drawnFrom, focused, heroId]);
+  return <ChatView key={generation} />;
+}
+
+function ChatView() {
   const navigation = useNavigation<AppNavigation>();
   const params = useRoute<AppRoute<'Chat'>>().params;
   const { heroId } = params;
@@ -118,19 +136,23 @@ export function ChatScreen() {
   const openedWithStored = storedAtOpen !== undefined;
   const newest = useNewestMessages<ScrollView>({ startAtEnd: openedWithStored });
   const { arrived, openAtEnd, openedInFull } = newest;
+  // Hidden (preloaded), only the newest are drawn: a browser lays out all that is drawn when the chat
+  // is shown, and the older ones come in idle time after that as they would have.
+  const focused = useIsFocused();
   const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(
     entries,
     openedInFull,
-    newest.settling,
+    newest.settling || !focused,
     openedWithStored ? olderThanNewest(entries.length) : 0,
   );
   const retryTick = useRetryClock(entries);
   // A browser lays the list out when asked: it stands at its end before the first frame,
   // which then shows the newest messages, not an empty place.
+  // A chat preloaded hidden has no layout in a browser: it is put at its end when it is shown.
   const { showAtEndNow } = newest;
   useLayoutEffect(() => {
-    if (openedWithStored && Platform.OS === 'web') showAtEndNow();
-  }, [openedWithStored, showAtEndNow]);
+    if (openedWithStored && Platform.OS === 'web' && focused) showAtEndNow();
+  }, [openedWithStored, showAtEndNow, focused]);
 
   // _loadHistory: the stored dialogue goes directly after the greeting.
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { whenIdle as whenIdleWithin } from '../shared/whenIdle';
 
 // A stored dialogue of 50 takes seconds to draw on a mid-range phone, and the reader
 // first sees only its end: the newest entries are drawn at once, the older ones are put
@@ -6,15 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 const OLDER_BATCH = 6;
 // Idle time may not come while the screen is busy; the older entries come anyway.
 const IDLE_TIMEOUT_MS = 300;
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 16);
-  return () => clearTimeout(timer);
-};
+const whenIdle = (run: () => void) => whenIdleWithin(run, IDLE_TIMEOUT_MS);
 
 // `onAllDrawn` runs once the last held entry is drawn and laid out. Nothing more is drawn while `paused`
 // (the newest are not on screen yet: drawing older ones first would only delay them).
