@@ -1,7 +1,8 @@
-// Idle time may not come while the screen is busy; the work comes anyway after `timeoutMs`.
-export function whenIdle(run: () => void, timeoutMs: number): () => void {
+// Runs `run` in the next idle moment; with `timeoutMs`, after that long at the latest, as idle
+// time may not come while the screen is busy. Returns the cancel.
+export function whenIdle(run: () => void, timeoutMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: timeoutMs });
+    const handle = requestIdleCallback(run, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(run, 16);
