@@ -18,6 +18,10 @@ export async function seedPreferences(values: Record<string, string>): Promise<P
   return store;
 }
 
+// A hero's dialogue as the chat stores it, each message with the same moment.
+export const storedDialogue = (messages: readonly { role: string; content: string }[]): string =>
+  JSON.stringify(messages.map((message) => ({ ...message, timestamp: '2024-03-06T10:00:00.000' })));
+
 // A stored JSON value as the app wrote it, or the fallback when the key is missing.
 export async function storedJson<T>(key: string, fallback: T): Promise<T> {
   const raw = (await PreferencesStore.getInstance()).getString(key);

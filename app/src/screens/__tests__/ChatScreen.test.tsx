@@ -15,7 +15,7 @@ import { jsonReply } from '../../testing/fixtureServer';
 import type { FixtureReply } from '../../testing/fixtureServer';
 import { suiteApiFixture } from '../../testing/suiteFixture';
 import { renderScreen, stubScreen } from '../../testing/renderScreen';
-import { resetStores, seedPreferences, storedJson } from '../../testing/storeFixtures';
+import { resetStores, seedPreferences, storedDialogue, storedJson } from '../../testing/storeFixtures';
 import { advanceFakeTimers } from '../../testing/timers';
 
 jest.mock('../../platform/speech', () => require('../../testing/platformMocks').speechModule());
@@ -56,8 +56,7 @@ const answerOf = (answer: string, extra: Record<string, unknown> = {}): Reply =>
 const GREETING = 'Добрый день. Я Гамлет. Спроси меня о чём-нибудь.';
 
 async function storeDialogue(heroId: string, messages: { role: string; content: string }[]) {
-  const stamped = messages.map((message) => ({ ...message, timestamp: '2024-03-06T10:00:00.000' }));
-  await seedPreferences({ [`chat_history_${heroId}`]: JSON.stringify(stamped) });
+  await seedPreferences({ [`chat_history_${heroId}`]: storedDialogue(messages) });
 }
 
 const stored = (heroId: string) =>

@@ -6,7 +6,7 @@ import { ChatScreen } from '../ChatScreen';
 import { ChatHistoryService } from '../../services/ChatHistoryService';
 import type { RootStackParamList } from '../../navigation/routes';
 import { renderScreen, stubScreen } from '../../testing/renderScreen';
-import { resetStores, seedPreferences } from '../../testing/storeFixtures';
+import { resetStores, seedPreferences, storedDialogue } from '../../testing/storeFixtures';
 import { advanceFakeTimers } from '../../testing/timers';
 
 jest.mock('../../platform/speech', () => require('../../testing/platformMocks').speechModule());
@@ -26,9 +26,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const stamped = (messages: { role: string; content: string }[]) =>
-  JSON.stringify(messages.map((message) => ({ ...message, timestamp: '2024-03-06T10:00:00.000' })));
-
 const storedTexts = () =>
   screen
     .queryAllByTestId(/^chat-bubble-/)
@@ -36,8 +33,8 @@ const storedTexts = () =>
 
 test("the chat preloaded on a hero's profile: never another hero's, dropped on leaving, drawn anew when stale", async () => {
   await seedPreferences({
-    chat_history_hamlet: stamped([{ role: 'assistant', content: 'Принц датский.' }]),
-    chat_history_sherlock: stamped([{ role: 'user', content: 'Кто убийца?' }]),
+    chat_history_hamlet: storedDialogue([{ role: 'assistant', content: 'Принц датский.' }]),
+    chat_history_sherlock: storedDialogue([{ role: 'user', content: 'Кто убийца?' }]),
   });
   const ref = createRef<NavigationContainerRef<RootStackParamList>>();
   await renderScreen(
