@@ -9,6 +9,7 @@ import { addressKey } from './addressKey.ts';
 import { isUserId } from '../schemas/userId.ts';
 import { primaryChannel } from '../cluster/PrimaryChannel.ts';
 import type { PrimaryChannel } from '../cluster/PrimaryChannel.ts';
+import { SharedCounters } from '../cluster/SharedCounters.ts';
 import { sharedRateStore } from './sharedRateStore.ts';
 
 type LimitsDeps = {
@@ -22,6 +23,8 @@ type LimitsDeps = {
 };
 
 const _maxSeenUsers = 200_000;
+// The worker id under which a process outside a cluster counts its own sockets.
+const _thisProcess = 0;
 
 const _isChat = (request: FastifyRequest): boolean => request.method === 'POST' && request.routeOptions.url === '/chat';
 
@@ -111,20 +114,15 @@ export const limitConnections = (app: FastifyInstance, perAddress: number): void
     _limitConnectionsThrough(app, channel, perAddress);
     return;
   }
-  const open = new Map<string, number>();
+  // The same count the primary keeps for a cluster, here for this one process.
+  const counters = new SharedCounters();
   app.server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > perAddress) {
+    if (!counters.open(_thisProcess, address, perAddress)) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-    });
+    socket.once('close', () => counters.close(_thisProcess, address));
   });
 };
 
