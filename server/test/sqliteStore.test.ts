@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dayKey } from '../src/quota/dayKey.ts';
 import { SqliteStore } from '../src/stores/SqliteStore.ts';
+import { MAX_SAID, MAX_TURNS, SESSION_TTL_MS } from '../src/stores/Store.ts';
+import type { Turn } from '../src/stores/Store.ts';
 import { tempDir } from './helpers/tempDir.ts';
 
 const dir = tempDir('sqlite-store');
@@ -118,6 +120,81 @@ describe('SqliteStore', () => {
     await store.close();
     const reopened = new SqliteStore(path);
     expect((await reopened.loadSession('s1', now + 3))?.said).toEqual(['k1', 'k2']);
+    await reopened.close();
+  });
+
+  it('keeps a long conversation within its limits, alike for another process and after reopening', async () => {
+    const path = freshPath();
+    const now = Date.now();
+    const [mine, theirs] = [new SqliteStore(path), new SqliteStore(path)];
+    const owner = { id: 's1', userId: 'u10000000000000001', characterId: 'hamlet' };
+    const turns: Turn[] = [];
+    const said: string[] = [];
+    // 260 answers of five sentences each: more keys than a session keeps, far more turns.
+    for (let i = 0; i < 260; i++) {
+      const exchange: Turn[] = [
+        { role: 'user', content: `Вопрос ${i}?`, topic: 'love' },
+        { role: 'assistant', content: `Ответ ${i}. `.padEnd(300, 'ю') },
+      ];
+      const keys = Array.from({ length: 5 }, (_, k) => (i * 5 + k).toString(36));
+      await (i % 2 === 0 ? mine : theirs).appendTurns(owner, exchange, now + i, keys);
+      turns.push(...exchange);
+      said.push(...keys);
+    }
+    const expected = { ...owner, turns: turns.slice(-MAX_TURNS), said: said.slice(-MAX_SAID) };
+    expect(await mine.loadSession('s1', now + 300)).toEqual(expected);
+    expect(await theirs.loadSession('s1', now + 300)).toEqual(expected);
+    await Promise.all([mine.close(), theirs.close()]);
+    const reopened = new SqliteStore(path);
+    expect(await reopened.loadSession('s1', now + 300)).toEqual(expected);
+    // What the session no longer keeps is deleted, not only left unread.
+    const file = new Database(path, { readonly: true });
+    const count = (table: string): unknown =>
+      file.prepare(`SELECT count(*) AS n FROM ${table} WHERE session_id = 's1'`).pluck().get();
+    expect(count('session_turns')).toBe(MAX_TURNS);
+    expect(count('session_said')).toBe(MAX_SAID / 5);
+    file.close();
+
+    // Starting over (stale, or another owner) keeps nothing of the conversation before.
+    const restarts = [
+      { at: now + 300 + SESSION_TTL_MS, userId: owner.userId },
+      { at: now + 301 + SESSION_TTL_MS, userId: 'u10000000000000002' },
+    ];
+    for (const { at, userId } of restarts) {
+      const turn: Turn = { role: 'user', content: `Снова ${userId}` };
+      await reopened.appendTurns({ ...owner, userId }, [turn], at, ['zz']);
+      expect(await reopened.loadSession('s1', at)).toEqual({ ...owner, userId, turns: [turn], said: ['zz'] });
+    }
+    await reopened.close();
+  });
+
+  it('moves a long session written in its row by an older version into the tables, losing nothing', async () => {
+    const path = freshPath();
+    const now = Date.now();
+    const old = new Database(path);
+    old.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, character_id TEXT NOT NULL,
+      updated_at INTEGER NOT NULL, turns TEXT NOT NULL, said TEXT)`);
+    const turns: Turn[] = Array.from({ length: 12 }, (_, i) => ({
+      role: i % 2 === 0 ? 'user' : 'assistant',
+      content: `${i}`.padEnd(400, 'я'),
+    }));
+    const said = Array.from({ length: 40 }, (_, i) => `k${i}`);
+    old
+      .prepare('INSERT INTO sessions VALUES (?, ?, ?, ?, ?, ?)')
+      .run('s1', 'u1', 'hamlet', now, JSON.stringify(turns), JSON.stringify(said));
+    old.close();
+    const store = new SqliteStore(path);
+    const next: Turn = { role: 'user', content: 'И ещё?' };
+    await store.appendTurns({ id: 's1', userId: 'u1', characterId: 'hamlet' }, [next], now + 1, ['k40']);
+    await store.close();
+    const reopened = new SqliteStore(path);
+    expect(await reopened.loadSession('s1', now + 2)).toEqual({
+      id: 's1',
+      userId: 'u1',
+      characterId: 'hamlet',
+      turns: [...turns, next],
+      said: [...said, 'k40'],
+    });
     await reopened.close();
   });
 });

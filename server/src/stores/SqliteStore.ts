@@ -10,6 +10,7 @@ import {
   parseQuoteKeys,
   parseSaid,
   parseTurns,
+  turnJson,
   turnsJson,
 } from './Store.ts';
 import { StoreUnavailableError, reasonOf } from './StoreUnavailableError.ts';
@@ -26,7 +27,25 @@ type SessionRow = {
 };
 // What changes with every write of a session row, read before the row itself.
 type SessionStamp = { version: unknown; updated_at: unknown };
-type SessionState = { userId: string; characterId: string; updatedAt: number; turns: Turn[]; said: string[] };
+type SessionState = {
+  userId: string;
+  characterId: string;
+  updatedAt: number;
+  turns: Turn[];
+  said: string[];
+  // The numbers the next turn and the next chunk of sentence keys take in their tables.
+  nextTurn: number;
+  nextSaid: number;
+  // The chunks of keys in the table, oldest first, from the oldest that holds a kept key.
+  chunks: readonly SaidChunk[];
+  // The session's turns and keys are in its own row (see _Draft), not in the tables.
+  inRow: boolean;
+  // The session started over since it was read (stale, or another owner): its rows go.
+  restarted: boolean;
+};
+type SaidChunk = { seq: number; keys: number };
+type TurnRow = { seq: unknown; turn: unknown };
+type SaidRow = { seq: unknown; keys: unknown };
 type AppendOp = { userId: string; characterId: string; nowMs: number; turns: Turn[]; said: readonly string[] };
 type QuotaAsk = {
   day: string;
@@ -36,6 +55,17 @@ type QuotaAsk = {
   reject: (error: unknown) => void;
 };
 
+// The chunks that still hold one of the newest MAX_SAID keys.
+const _keptChunks = (chunks: readonly SaidChunk[]): SaidChunk[] => {
+  let total = chunks.reduce((sum, chunk) => sum + chunk.keys, 0);
+  let first = 0;
+  while (first < chunks.length - 1 && total - (chunks[first] as SaidChunk).keys >= MAX_SAID) {
+    total -= (chunks[first] as SaidChunk).keys;
+    first += 1;
+  }
+  return chunks.slice(first);
+};
+
 // A session that is stale or has another owner starts over.
 const _applied = (state: SessionState | undefined, op: AppendOp): SessionState => {
   const fresh =
@@ -43,17 +73,71 @@ const _applied = (state: SessionState | undefined, op: AppendOp): SessionState =
     op.nowMs - state.updatedAt < SESSION_TTL_MS &&
     state.userId === op.userId &&
     state.characterId === op.characterId;
+  const base = fresh ? state : undefined;
+  const nextSaid = (base?.nextSaid ?? 0) + (op.said.length > 0 ? 1 : 0);
+  const added = op.said.length > 0 ? [{ seq: nextSaid - 1, keys: op.said.length }] : [];
   return {
     userId: op.userId,
     characterId: op.characterId,
     updatedAt: op.nowMs,
-    turns: keepRecentTurns([...(fresh ? state.turns : []), ...op.turns]),
-    said: [...(fresh ? state.said : []), ...op.said].slice(-MAX_SAID),
+    turns: keepRecentTurns([...(base?.turns ?? []), ...op.turns]),
+    said: [...(base?.said ?? []), ...op.said].slice(-MAX_SAID),
+    nextTurn: (base?.nextTurn ?? 0) + op.turns.length,
+    nextSaid,
+    chunks: _keptChunks([...(base?.chunks ?? []), ...added]),
+    inRow: base?.inRow ?? false,
+    restarted: state !== undefined && (!fresh || state.restarted),
   };
 };
 
-// A session's next row, drawn from the row whose stamp was `seen`.
-type _Draft = { id: string; seen: string; state: SessionState; turns: string; said: string };
+// How a write stores a session. A short one (a first exchange or two) stays in its own row,
+// which costs one row to write; a longer one gets its turns and the keys of each answer as rows
+// of their own, so that an answer adds a few small rows instead of writing the conversation
+// again. Moving to the tables, or starting over from them, writes the session whole.
+type _Draft = {
+  id: string;
+  seen: string;
+  state: SessionState;
+  // In the row: its turns and keys as JSON; in the tables: undefined.
+  row: { turns: string; said: string } | undefined;
+  // Delete the session's rows in the tables first.
+  clear: boolean;
+  turns: { seq: number; json: string }[];
+  said: { seq: number; keys: string }[];
+};
+
+// A row under this many bytes stays within one page of the file (SQLite's pages are 4 KB):
+// past it the row spills into overflow pages, all written again with every answer.
+const _maxRowBytes = 3000;
+
+const _drafted = (id: string, seen: string, stored: SessionState | undefined, ops: readonly AppendOp[]): _Draft => {
+  const applied = ops.reduce<SessionState | undefined>(_applied, stored) as SessionState;
+  const appendable = stored !== undefined && !stored.inRow && !applied.restarted;
+  if (!appendable) {
+    const row = { turns: turnsJson(applied.turns), said: JSON.stringify(applied.said) };
+    if (Buffer.byteLength(row.turns) + row.said.length <= _maxRowBytes) {
+      // A session in the tables that starts over leaves its rows there.
+      const state = { ...applied, chunks: [] };
+      return { id, seen, state, row, clear: stored !== undefined && !stored.inRow, turns: [], said: [] };
+    }
+  }
+  // Written whole, all the keys go in one chunk.
+  const whole = applied.said.length > 0 ? [{ seq: applied.nextSaid - 1, keys: applied.said.length }] : [];
+  const state = appendable ? applied : { ...applied, chunks: whole };
+  const kept = state.turns.length;
+  const firstNew = appendable ? Math.max(stored.nextTurn, state.nextTurn - kept) : state.nextTurn - kept;
+  const turns = state.turns
+    .slice(kept - (state.nextTurn - firstNew))
+    .map((turn, i) => ({ seq: firstNew + i, json: turnJson(turn) }));
+  let said: { seq: number; keys: string }[];
+  if (appendable) {
+    let seq = stored.nextSaid;
+    said = ops.flatMap((op) => (op.said.length > 0 ? [{ seq: seq++, keys: op.said.join(' ') }] : []));
+  } else {
+    said = state.said.length > 0 ? [{ seq: state.nextSaid - 1, keys: state.said.join(' ') }] : [];
+  }
+  return { id, seen, state, row: undefined, clear: !appendable, turns, said };
+};
 
 // A session as last read or written, with the stamp of the row it came from.
 type _Parsed = { id: string; version: number; updatedAt: number; state: SessionState };
@@ -74,16 +158,41 @@ const _frozen = (state: SessionState): SessionState => {
   return Object.freeze(state);
 };
 
-const _stateOf = (row: SessionRow | undefined): SessionState | undefined =>
-  row === undefined || typeof row.updated_at !== 'number'
-    ? undefined
-    : {
-        userId: row.user_id,
-        characterId: row.character_id,
-        updatedAt: row.updated_at,
-        turns: parseTurns(row.turns),
-        said: parseSaid(row.said),
-      };
+const _lastSeq = (rows: readonly { seq: unknown }[]): number => {
+  const seq = rows.at(-1)?.seq;
+  return typeof seq === 'number' && Number.isSafeInteger(seq) ? seq : -1;
+};
+
+// A chunk holds the keys of one answer, separated by spaces.
+const _chunkOf = (row: SaidRow): { seq: unknown; keys: string[] } => ({
+  seq: row.seq,
+  keys: typeof row.keys === 'string' ? parseSaid(row.keys.split(' ')) : [],
+});
+
+const _stateOf = (
+  row: SessionRow | undefined,
+  turnRows: readonly TurnRow[],
+  saidRows: readonly SaidRow[],
+): SessionState | undefined => {
+  if (row === undefined || typeof row.updated_at !== 'number') return undefined;
+  const rowTurns = parseTurns(row.turns);
+  const rowSaid = parseSaid(row.said);
+  const chunks = saidRows.map(_chunkOf);
+  return {
+    userId: row.user_id,
+    characterId: row.character_id,
+    updatedAt: row.updated_at,
+    turns: keepRecentTurns([...rowTurns, ...parseTurns(turnRows.map((turnRow) => turnRow.turn))]),
+    said: parseSaid([...rowSaid, ...chunks.flatMap((chunk) => chunk.keys)]),
+    nextTurn: _lastSeq(turnRows) + 1 + rowTurns.length,
+    nextSaid: _lastSeq(saidRows) + 1,
+    chunks: _keptChunks(
+      chunks.flatMap(({ seq, keys }) => (typeof seq === 'number' ? [{ seq, keys: keys.length }] : [])),
+    ),
+    inRow: rowTurns.length > 0 || rowSaid.length > 0,
+    restarted: false,
+  };
+};
 
 // Files written before sessions remembered their sentences, or counted their writes, get the
 // column on first open; another process may add it at the same moment.
@@ -129,12 +238,19 @@ const _backstopCheckpointPages = 10_000;
 // process, and the conditional upsert keeps the quota exact across processes sharing the file.
 export class SqliteStore implements Store {
   private readonly _db: Database.Database;
-  private readonly _consume: Database.Statement<[{ day: string; userId: string; limit: number }]>;
+  private readonly _bump: Database.Statement<[string, string, number]>;
+  private readonly _startDay: Database.Statement<[string, string]>;
   private readonly _refund: Database.Statement<[string, string]>;
   private readonly _usage: Database.Statement<[string, string]>;
   private readonly _load: Database.Statement<[string]>;
   private readonly _stamp: Database.Statement<[string]>;
-  private readonly _save: Database.Statement<[string, string, string, number, string, string]>;
+  private readonly _save: Database.Statement<[string, string, string, number, string, string | null]>;
+  private readonly _loadTurns: Database.Statement<[string]>;
+  private readonly _loadSaid: Database.Statement<[string]>;
+  private readonly _addTurn: Database.Statement<[string, number, string]>;
+  private readonly _addSaid: Database.Statement<[string, number, string]>;
+  private readonly _dropTurns: Database.Statement<[string, number]>;
+  private readonly _dropSaid: Database.Statement<[string, number]>;
   private readonly _loadQuotes: Database.Statement<[string, string]>;
   private readonly _saveQuotes: Database.Statement<[string, string, string, number]>;
   private readonly _flushBatch: (drafts: _Draft[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => void;
@@ -158,6 +274,9 @@ export class SqliteStore implements Store {
   private _busyTries = 0;
   private readonly _drafts = new Map<string, { ops: number; draft: _Draft | undefined }>();
   private _retryTimer: NodeJS.Timeout | undefined;
+  // Prepared once: db.pragma() prepares its statement on every call, twice per commit here.
+  private readonly _noWait: Database.Statement<[]>;
+  private readonly _wait: Database.Statement<[]>;
 
   // Named in every error, as STORE=sqlite:<path>.
   private readonly _path: string;
@@ -190,6 +309,20 @@ export class SqliteStore implements Store {
         version INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX IF NOT EXISTS sessions_updated_at ON sessions (updated_at);
+      -- A session's turns and the keys of what its hero said, one row per turn and per answer:
+      -- an answer adds a few small rows instead of writing the whole conversation again.
+      CREATE TABLE IF NOT EXISTS session_turns (
+        session_id TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        turn TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX IF NOT EXISTS session_turns_order ON session_turns (session_id, seq);
+      CREATE TABLE IF NOT EXISTS session_said (
+        session_id TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        keys TEXT NOT NULL,
+        PRIMARY KEY (session_id, seq)
+      ) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS recent_quotes (
         user_id TEXT NOT NULL,
         hero_id TEXT NOT NULL,
@@ -206,22 +339,36 @@ export class SqliteStore implements Store {
     `);
     _addSessionColumn(this._db, 'said', 'TEXT');
     _addSessionColumn(this._db, 'version', 'INTEGER NOT NULL DEFAULT 0');
-    this._consume = this._db.prepare(`
-      INSERT INTO quota (day, user_id, used) VALUES (@day, @userId, 1)
-      ON CONFLICT (day, user_id) DO UPDATE SET used = used + 1 WHERE used < @limit
-      RETURNING used`);
+    // The quota is counted without RETURNING: in SQLite it costs several times the statement
+    // itself (about 20 µs), and it runs under the write lock that all processes share. Run
+    // inside one transaction, the update, the insert and the read are one atomic step.
+    this._bump = this._db.prepare('UPDATE quota SET used = used + 1 WHERE day = ? AND user_id = ? AND used < ?');
+    this._startDay = this._db.prepare(
+      'INSERT INTO quota (day, user_id, used) VALUES (?, ?, 1) ON CONFLICT (day, user_id) DO NOTHING',
+    );
     this._refund = this._db.prepare('UPDATE quota SET used = used - 1 WHERE day = ? AND user_id = ? AND used > 0');
     this._usage = this._db.prepare('SELECT used FROM quota WHERE day = ? AND user_id = ?');
     this._load = this._db.prepare(
       'SELECT id, user_id, character_id, updated_at, turns, said FROM sessions WHERE id = ?',
     );
+    this._noWait = this._db.prepare('PRAGMA busy_timeout = 0');
+    this._wait = this._db.prepare(`PRAGMA busy_timeout = ${_busyTimeoutMs}`);
     this._stamp = this._db.prepare('SELECT version, updated_at FROM sessions WHERE id = ?');
     this._save = this._db.prepare(`
       INSERT INTO sessions (id, user_id, character_id, updated_at, turns, said, version) VALUES (?, ?, ?, ?, ?, ?, 1)
       ON CONFLICT (id) DO UPDATE SET user_id = excluded.user_id, character_id = excluded.character_id,
         updated_at = excluded.updated_at, turns = excluded.turns, said = excluded.said,
-        version = sessions.version + 1
-      RETURNING version`);
+        version = sessions.version + 1`);
+    this._loadTurns = this._db.prepare('SELECT seq, turn FROM session_turns WHERE session_id = ? ORDER BY seq');
+    this._loadSaid = this._db.prepare('SELECT seq, keys FROM session_said WHERE session_id = ? ORDER BY seq');
+    this._addTurn = this._db.prepare(`
+      INSERT INTO session_turns (session_id, seq, turn) VALUES (?, ?, ?)
+      ON CONFLICT (session_id, seq) DO UPDATE SET turn = excluded.turn`);
+    this._addSaid = this._db.prepare(`
+      INSERT INTO session_said (session_id, seq, keys) VALUES (?, ?, ?)
+      ON CONFLICT (session_id, seq) DO UPDATE SET keys = excluded.keys`);
+    this._dropTurns = this._db.prepare('DELETE FROM session_turns WHERE session_id = ? AND seq < ?');
+    this._dropSaid = this._db.prepare('DELETE FROM session_said WHERE session_id = ? AND seq < ?');
     this._loadQuotes = this._db.prepare('SELECT keys, updated_at FROM recent_quotes WHERE user_id = ? AND hero_id = ?');
     this._saveQuotes = this._db.prepare(`
       INSERT INTO recent_quotes (user_id, hero_id, keys, updated_at) VALUES (?, ?, ?, ?)
@@ -231,12 +378,20 @@ export class SqliteStore implements Store {
       ON CONFLICT (day, address) DO UPDATE SET count = count + 1 WHERE count < @limit
       RETURNING count`);
     const pruneSessions = this._db.prepare('DELETE FROM sessions WHERE updated_at < ?');
+    const pruneTurns = this._db.prepare(
+      'DELETE FROM session_turns WHERE session_id IN (SELECT id FROM sessions WHERE updated_at < ?)',
+    );
+    const pruneSaid = this._db.prepare(
+      'DELETE FROM session_said WHERE session_id IN (SELECT id FROM sessions WHERE updated_at < ?)',
+    );
     const pruneQuota = this._db.prepare('DELETE FROM quota WHERE day < ?');
     const pruneNewUsers = this._db.prepare('DELETE FROM new_users WHERE day < ?');
     const pruneQuotes = this._db.prepare('DELETE FROM recent_quotes WHERE updated_at < ?');
     // Quota days are local dates of the quota's zone; three days back is safely past in any zone.
     this._prune = this._db.transaction((nowMs: number) => {
       const oldDay = new Date(nowMs - 3 * SESSION_TTL_MS).toISOString().slice(0, 10);
+      pruneTurns.run(nowMs - SESSION_TTL_MS);
+      pruneSaid.run(nowMs - SESSION_TTL_MS);
       pruneSessions.run(nowMs - SESSION_TTL_MS);
       pruneQuota.run(oldDay);
       pruneNewUsers.run(oldDay);
@@ -245,16 +400,45 @@ export class SqliteStore implements Store {
     // Under the write lock: a draft whose row another process has written since is drawn again.
     this._flushBatch = (drafts, batch, written) => {
       for (const drafted of drafts) {
+        const stamp = this._stamp.get(drafted.id) as SessionStamp | undefined;
         const draft =
-          this._seenOf(this._stamp.get(drafted.id) as SessionStamp | undefined) === drafted.seen
-            ? drafted
-            : this._draft(drafted.id, batch.get(drafted.id) ?? []);
+          this._seenOf(stamp) === drafted.seen ? drafted : this._draft(drafted.id, batch.get(drafted.id) ?? []);
         if (draft === undefined) continue;
         const { id, state } = draft;
-        const saved = this._save.get(id, state.userId, state.characterId, state.updatedAt, draft.turns, draft.said) as {
-          version: number;
-        };
-        written.push({ id, version: saved.version, updatedAt: state.updatedAt, state });
+        if (draft.clear) {
+          this._dropTurns.run(id, Number.MAX_SAFE_INTEGER);
+          this._dropSaid.run(id, Number.MAX_SAFE_INTEGER);
+        }
+        for (const turn of draft.turns) this._addTurn.run(id, turn.seq, turn.json);
+        for (const chunk of draft.said) this._addSaid.run(id, chunk.seq, chunk.keys);
+        if (!draft.clear && draft.row === undefined) {
+          this._dropTurns.run(id, state.nextTurn - state.turns.length);
+          this._dropSaid.run(id, state.chunks[0]?.seq ?? state.nextSaid);
+        }
+        this._save.run(
+          id,
+          state.userId,
+          state.characterId,
+          state.updatedAt,
+          draft.row?.turns ?? '[]',
+          draft.row?.said ?? null,
+        );
+        // The row's new version, known from the stamp read under this same lock (RETURNING would
+        // cost more than the write); a stamp that is not a number is read back.
+        const version =
+          stamp === undefined
+            ? 1
+            : typeof stamp.version === 'number'
+              ? stamp.version + 1
+              : (this._stamp.get(id) as SessionStamp | undefined)?.version;
+        if (typeof version === 'number') {
+          written.push({
+            id,
+            version,
+            updatedAt: state.updatedAt,
+            state: { ...state, inRow: draft.row !== undefined, restarted: false },
+          });
+        }
       }
     };
     this._payRefunds = (owed) => {
@@ -263,10 +447,10 @@ export class SqliteStore implements Store {
     this._writeBatch = this._db.transaction(
       (asks: QuotaAsk[], drafts: _Draft[], batch: Map<string, AppendOp[]>, written: _Parsed[]) => {
         const results = asks.map(({ day, userId, limit }): QuotaResult => {
-          const row = this._consume.get({ day, userId, limit }) as { used: number } | undefined;
-          return row !== undefined
-            ? { admitted: true, used: row.used }
-            : { admitted: false, used: this._usedOf(day, userId) };
+          if (this._bump.run(day, userId, limit).changes === 1)
+            return { admitted: true, used: this._usedOf(day, userId) };
+          if (this._startDay.run(day, userId).changes === 1) return { admitted: true, used: 1 };
+          return { admitted: false, used: this._usedOf(day, userId) };
         });
         this._flushBatch(drafts, batch, written);
         return results;
@@ -392,7 +576,7 @@ export class SqliteStore implements Store {
       this._busySince = undefined;
       return this._withOwedRefunds(write);
     }
-    this._db.pragma('busy_timeout = 0');
+    this._noWait.get();
     try {
       const result = this._withOwedRefunds(write);
       this._busySince = undefined;
@@ -405,7 +589,7 @@ export class SqliteStore implements Store {
       this._busySince = undefined;
       throw error;
     } finally {
-      this._db.pragma(`busy_timeout = ${_busyTimeoutMs}`);
+      this._wait.get();
     }
   }
 
@@ -510,7 +694,11 @@ export class SqliteStore implements Store {
       this._keepParsed(known);
       return { state: known.state, seen };
     }
-    const state = _stateOf(this._load.get(id) as SessionRow | undefined);
+    const row = this._load.get(id) as SessionRow | undefined;
+    const state =
+      row === undefined
+        ? undefined
+        : _stateOf(row, this._loadTurns.all(id) as TurnRow[], this._loadSaid.all(id) as SaidRow[]);
     if (state === undefined || typeof stamp.version !== 'number') this._parsed.delete(id);
     else this._keepParsed({ id, version: stamp.version, updatedAt: state.updatedAt, state: _frozen(state) });
     return { state, seen };
@@ -519,9 +707,8 @@ export class SqliteStore implements Store {
   // A session's row after its pending appends, with the stamp of the row it was drawn from.
   private _draft(id: string, ops: readonly AppendOp[]): _Draft | undefined {
     const { state: stored, seen } = this._readSeen(id);
-    const state = ops.reduce<SessionState | undefined>(_applied, stored);
-    if (state === undefined) return undefined;
-    return { id, seen, state, turns: turnsJson(state.turns), said: JSON.stringify(state.said) };
+    if (ops.length === 0 && stored === undefined) return undefined;
+    return _drafted(id, seen, stored, ops);
   }
 
   // The most recently used sessions stay; the least recently used go first.

@@ -62,8 +62,10 @@ const _encoded = (turn: Turn): { json: string; bytes: number } => {
   return encoded;
 };
 
+export const turnJson = (turn: Turn): string => _encoded(turn).json;
+
 // The same text as JSON.stringify(turns).
-export const turnsJson = (turns: readonly Turn[]): string => `[${turns.map((turn) => _encoded(turn).json).join(',')}]`;
+export const turnsJson = (turns: readonly Turn[]): string => `[${turns.map(turnJson).join(',')}]`;
 
 // The newest turns that fit both limits.
 export const keepRecentTurns = (turns: readonly Turn[]): Turn[] => {
