@@ -11,7 +11,7 @@
 //   BENCH_WORKERS=4                            processes of the second /chat server (1: none)
 //   BENCH_SERVER_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof"   node options of the servers
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -197,7 +197,29 @@ const conversations = (perConnection, turns) => {
   return Array.from({ length: turns }, (_, index) => step(index));
 };
 
-const throughput = async (base, api, pids, cluster) => {
+// The largest size a SQLite write-ahead log reaches while a case runs, sampled every 50 ms: under
+// steady load the log must still start over now and then instead of growing without end.
+const sampleLargest = (path) => {
+  if (path === undefined) return { stop: () => undefined };
+  let largest = 0;
+  const sample = () => {
+    try {
+      largest = Math.max(largest, statSync(path).size);
+    } catch {
+      // not there yet, or just truncated
+    }
+  };
+  const timer = setInterval(sample, 50);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      sample();
+      return largest;
+    },
+  };
+};
+
+const throughput = async (base, api, pids, cluster, logs) => {
   const etag = (await fetch(`${api}/heroes`)).headers.get('etag');
   const userId = 'u17000000000000042';
   const cases = [
@@ -231,14 +253,18 @@ const throughput = async (base, api, pids, cluster) => {
     await run({ ...options, duration: 1 });
     const pid = name === cases[0][0] ? pids.base : name.includes('×') ? pids.cluster : pids.api;
     const cpuBefore = treeCpuOf(pid);
+    const log = name === cases[0][0] ? undefined : name.includes('×') ? logs.cluster : logs.api;
+    const largestLog = sampleLargest(log);
     const result = await run(options);
     const cpu = treeCpuOf(pid) - cpuBefore;
+    const logBytes = largestLog.stop();
     rows.push({
       name,
       rps: result.requests.average,
       p99: result.latency.p99,
       errors: result.errors + result.non2xx,
       cpuUs: (cpu * 1e6) / Math.max(1, result.requests.total),
+      logBytes,
     });
   }
   const baseRps = rows[0].rps;
@@ -249,13 +275,13 @@ const throughput = async (base, api, pids, cluster) => {
   }
   console.log(`\n${connections} connections, ${duration} s per case; ×n: the server with WORKERS=n\n`);
   // CPU time of the serving process per request: steadier than req/s on a busy machine.
-  console.log('case                        req/s     p99 ms   ratio   target   CPU µs/req   non-2xx/errors');
+  console.log('case                        req/s     p99 ms   ratio   target   CPU µs/req   WAL MB   non-2xx/errors');
   for (const row of rows) {
     const ratio = row.rps / baseRps;
     const target = targets[row.name] === undefined ? '' : `>= ${targets[row.name]}`;
     const nonOk = row.name.startsWith('/heroes 304') ? '(304 expected)' : String(row.errors);
     console.log(
-      `${row.name.padEnd(26)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${Number.isFinite(row.cpuUs) ? row.cpuUs.toFixed(0).padStart(10) : '         ?'}   ${nonOk}`,
+      `${row.name.padEnd(26)} ${row.rps.toFixed(0).padStart(8)} ${String(row.p99).padStart(9)} ${ratio.toFixed(2).padStart(7)}   ${target.padEnd(7)}  ${Number.isFinite(row.cpuUs) ? row.cpuUs.toFixed(0).padStart(10) : '         ?'}   ${row.logBytes === undefined ? '      ' : (row.logBytes / 1e6).toFixed(1).padStart(6)}   ${nonOk}`,
     );
   }
   const slow = rows.filter((row) => row.p99 >= 10).map((row) => row.name);
@@ -606,7 +632,10 @@ const main = async () => {
     await waitFor(`${api}/healthz`, server);
     if (phases.has('throughput')) {
       const cluster = workers > 1 ? await startCluster(work, limitsAsDeployed) : undefined;
-      await throughput(base, api, { base: baseline.pid, api: server.pid, cluster: cluster?.child.pid }, cluster);
+      await throughput(base, api, { base: baseline.pid, api: server.pid, cluster: cluster?.child.pid }, cluster, {
+        api: join(work, 'bench.db-wal'),
+        cluster: join(work, 'cluster.db-wal'),
+      });
       cluster?.child.kill('SIGTERM');
     }
     baseline.kill('SIGTERM');
