@@ -153,12 +153,18 @@ describe('SqliteStore', () => {
       file.prepare(`SELECT count(*) AS n FROM ${table} WHERE session_id = 's1'`).pluck().get();
     expect(count('session_turns')).toBe(MAX_TURNS);
     expect(count('session_said')).toBe(MAX_SAID / 5);
+    // A session gone stale is pruned with its rows.
+    reopened.prune(now + 300 + SESSION_TTL_MS);
+    expect([count('session_turns'), count('session_said')]).toEqual([0, 0]);
     file.close();
 
     // Starting over (stale, or another owner) keeps nothing of the conversation before.
+    for (let i = 0; i < 20; i++) {
+      await reopened.appendTurns(owner, turns.slice(2 * i, 2 * i + 2), now + 300 + i, said.slice(5 * i, 5 * i + 5));
+    }
     const restarts = [
-      { at: now + 300 + SESSION_TTL_MS, userId: owner.userId },
-      { at: now + 301 + SESSION_TTL_MS, userId: 'u10000000000000002' },
+      { at: now + 400 + SESSION_TTL_MS, userId: owner.userId },
+      { at: now + 401 + SESSION_TTL_MS, userId: 'u10000000000000002' },
     ];
     for (const { at, userId } of restarts) {
       const turn: Turn = { role: 'user', content: `Снова ${userId}` };
