@@ -11,6 +11,15 @@ import { tempDir } from './helpers/tempDir.ts';
 const dir = tempDir('sqlite-store');
 let files = 0;
 const freshPath = (): string => join(dir, `store-${++files}.db`);
+// A file as an older version wrote it: its sessions table, of `columns` after the first four, and one row.
+const oldFile = (path: string, columns: string, row: unknown[]): void => {
+  const old = new Database(path);
+  old.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, character_id TEXT NOT NULL,
+    updated_at INTEGER NOT NULL, ${columns})`);
+  old.prepare(`INSERT INTO sessions VALUES (${row.map(() => '?').join(', ')})`).run(...row);
+  old.close();
+};
+
 // Today, so that the pruning of old days at start leaves it alone.
 const DAY = dayKey(new Date(), 'Europe/Moscow');
 
@@ -93,16 +102,12 @@ describe('SqliteStore', () => {
   it('opens a file written before sessions kept topics and sentences, and reads what it can', async () => {
     const path = freshPath();
     const now = Date.now();
-    const old = new Database(path);
-    old.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, character_id TEXT NOT NULL,
-      updated_at INTEGER NOT NULL, turns TEXT NOT NULL)`);
     const turns = [
       { role: 'user', content: 'быть?', topic: 'life' },
       { role: 'assistant', content: 'Быть.' },
       { role: 'user', content: 'а если нет?', topic: 'love' },
     ];
-    old.prepare('INSERT INTO sessions VALUES (?, ?, ?, ?, ?)').run('s1', 'u1', 'hamlet', now, JSON.stringify(turns));
-    old.close();
+    oldFile(path, 'turns TEXT NOT NULL', ['s1', 'u1', 'hamlet', now, JSON.stringify(turns)]);
 
     const store = new SqliteStore(path);
     expect(await store.loadSession('s1', now + 1)).toEqual({
@@ -177,18 +182,19 @@ describe('SqliteStore', () => {
   it('moves a long session written in its row by an older version into the tables, losing nothing', async () => {
     const path = freshPath();
     const now = Date.now();
-    const old = new Database(path);
-    old.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, character_id TEXT NOT NULL,
-      updated_at INTEGER NOT NULL, turns TEXT NOT NULL, said TEXT)`);
     const turns: Turn[] = Array.from({ length: 12 }, (_, i) => ({
       role: i % 2 === 0 ? 'user' : 'assistant',
       content: `${i}`.padEnd(400, 'я'),
     }));
     const said = Array.from({ length: 40 }, (_, i) => `k${i}`);
-    old
-      .prepare('INSERT INTO sessions VALUES (?, ?, ?, ?, ?, ?)')
-      .run('s1', 'u1', 'hamlet', now, JSON.stringify(turns), JSON.stringify(said));
-    old.close();
+    oldFile(path, 'turns TEXT NOT NULL, said TEXT', [
+      's1',
+      'u1',
+      'hamlet',
+      now,
+      JSON.stringify(turns),
+      JSON.stringify(said),
+    ]);
     const store = new SqliteStore(path);
     const next: Turn = { role: 'user', content: 'И ещё?' };
     await store.appendTurns({ id: 's1', userId: 'u1', characterId: 'hamlet' }, [next], now + 1, ['k40']);
