@@ -62,8 +62,9 @@ export const stopFrames = () => window.__stopFrames();
 export function watchFor({ selector, text, visible = false, as = '__seen' }) {
   window[as] = undefined;
   const shown = (element) => {
-    // Rendered at all: a screen preloaded hidden (display: none) is in the document but in no frame.
-    if (!visible) return element.checkVisibility();
+    // Rendered at all: a screen preloaded hidden (`display: none`, or laid out under `visibility:
+    // hidden`) is in the document but in no frame.
+    if (!visible) return element.checkVisibility({ visibilityProperty: true });
     const box = element.getBoundingClientRect();
     const inView = box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
     return inView && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });

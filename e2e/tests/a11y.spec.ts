@@ -172,6 +172,30 @@ for (const screen of screens) {
   });
 }
 
+test("the chat prepared under a hero's profile is out of sight and out of reach until it is asked for", async ({
+  page,
+}) => {
+  await hamletProfile(page);
+  // It is in the document, laid out, once the profile has come in and the browser was idle.
+  const field = page.getByRole('textbox', { name: 'Вопрос', includeHidden: true });
+  await expect(field).toHaveCount(1, { timeout: 10_000 });
+  await expect(field).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Спросить' })).toBeVisible();
+  // Every element Tab reaches is one the reader sees: none of the chat's.
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press('Tab');
+    const reached = await page.evaluate(() => {
+      const element = document.activeElement;
+      return !element || element === document.body || element.checkVisibility({ visibilityProperty: true });
+    });
+    expect(reached, `Tab ${step + 1}`).toBe(true);
+  }
+  await page.getByRole('button', { name: 'Спросить' }).click();
+  await expect(page.getByRole('textbox', { name: 'Вопрос' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Вопрос' }).focus();
+  await expect(page.getByRole('textbox', { name: 'Вопрос' })).toBeFocused();
+});
+
 test('an icon glyph or an emoji is not a name; a word or a number is', () => {
   const cases: [string, boolean][] = [
     ['', false],

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { FadeSlideRoute } from '../animations/FadeSlideRoute';
@@ -9,6 +10,7 @@ import { SavedQuotesScreen } from '../screens/SavedQuotesScreen';
 import { lazyScreen } from './lazyScreen';
 import { dropSplash } from './openLaunchAddress';
 import { chatScreenId } from './chatPreload';
+import { PreloadedLayout } from './PreloadedLayout';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -61,6 +63,8 @@ const screenOptions: StackNavigationOptions = { headerShown: false, headerMode: 
 // The platform's own page transition (replacing the splash, the selection; settings, about).
 const standardRoute: StackNavigationOptions = { animation: 'default', ...TransitionPresets.DefaultTransition };
 
+const preloadedLayout = ({ children }: { children: ReactNode }) => <PreloadedLayout>{children}</PreloadedLayout>;
+
 export function AppNavigator() {
   useEffect(() => {
     const timer = setTimeout(() => lazyScreens.forEach((screen) => screen.preload()), PRELOAD_AFTER_MS);
@@ -81,7 +85,7 @@ export function AppNavigator() {
         })}
       />
       <Stack.Screen name="CharacterProfile" component={CharacterProfileScreen} />
-      <Stack.Screen name="Chat" component={ChatScreen} getId={chatScreenId} />
+      <Stack.Screen name="Chat" component={ChatScreen} getId={chatScreenId} layout={preloadedLayout} />
       <Stack.Screen name="GroupChat" component={GroupChatScreen} />
       <Stack.Screen name="Compare" component={CompareScreen} />
       <Stack.Screen name="ChatHistory" component={ChatHistoryScreen} />

@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -11,7 +12,7 @@ import {
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { HeroRepository } from '../data/HeroRepository';
-import type { AppNavigation, AppRoute } from '../navigation/routes';
+import type { AppNavigation, AppRoute, RootStackParamList } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 import type { DailyUsage } from '../services/ApiService';
 import { ChatHistoryService } from '../services/ChatHistoryService';
@@ -49,6 +50,7 @@ import { useNewestMessages } from './shared/useNewestMessages';
 import { useDrawnFromEnd } from './chat/useDrawnFromEnd';
 import { NewestButton } from './shared/NewestButton';
 import { sameDialogue } from './chat/sameDialogue';
+import { useFocusAfterFrame } from './shared/useFocusAfterFrame';
 
 const VIBRATION_MS = 500;
 const SHARE_PREFIX = 'hero_quote_';
@@ -78,7 +80,7 @@ const afterRender = () =>
 // A chat preloaded, hidden, while the hero's profile was shown holds the dialogue stored then. When it is
 // shown, it is drawn anew if that dialogue has changed since (deleted elsewhere, an answer come in late).
 export function ChatScreen() {
-  const { heroId } = useRoute<AppRoute<'Chat'>>().params;
+  const { heroId, name, emoji } = useRoute<AppRoute<'Chat'>>().params;
   const focused = useIsFocused();
   const [openedHidden] = useState(() => !focused);
   const [drawnFrom] = useState(() => (openedHidden ? ChatHistoryService.historyNow(heroId) : undefined));
@@ -89,12 +91,13 @@ export function ChatScreen() {
     checked.current = true;
     if (!sameDialogue(drawnFrom, ChatHistoryService.historyNow(heroId))) setGeneration((value) => value + 1);
   }, [drawnFrom, focused, heroId]);
-  return <ChatView key={generation} />;
+  return <ChatView key={generation} heroId={heroId} name={name} emoji={emoji} />;
 }
 
-function ChatView() {
+// Memoised with the route's values, not its object: the push that shows a preloaded chat makes a
+// new route object, and a render of the whole screen then would delay the frame that shows it.
+const ChatView = memo(function ChatView(params: RootStackParamList['Chat']) {
   const navigation = useNavigation<AppNavigation>();
-  const params = useRoute<AppRoute<'Chat'>>().params;
   const { heroId } = params;
   const mounted = useMounted();
 
@@ -136,9 +139,9 @@ function ChatView() {
   const openedWithStored = storedAtOpen !== undefined;
   const newest = useNewestMessages<ScrollView>({ startAtEnd: openedWithStored });
   const { arrived, openAtEnd, openedInFull } = newest;
-  // Hidden (preloaded), only the newest are drawn: a browser lays out all that is drawn when the chat
-  // is shown, and the older ones come in idle time after that as they would have.
-  const focused = useIsFocused();
+  // Hidden (preloaded), only the newest are drawn, and the older ones come in idle time once it is
+  // shown, as they would have.
+  const focused = useFocusAfterFrame();
   const { drawn, holdOlder, drawnAll } = useDrawnFromEnd(
     entries,
     openedInFull,
@@ -148,7 +151,8 @@ function ChatView() {
   const retryTick = useRetryClock(entries);
   // A browser lays the list out when asked: it stands at its end before the first frame,
   // which then shows the newest messages, not an empty place.
-  // A chat preloaded hidden has no layout in a browser: it is put at its end when it is shown.
+  // A chat preloaded hidden is laid out and put at its end meanwhile (navigation/PreloadedLayout);
+  // one shown before it stood there is put there once it is shown.
   const { showAtEndNow } = newest;
   useLayoutEffect(() => {
     if (openedWithStored && Platform.OS === 'web' && focused) showAtEndNow();
@@ -283,10 +287,15 @@ function ChatView() {
     );
   }, [cancelReveal, drawnAll, entriesRef, heroId, heroName, marksRef, mounted, setEntries, setMarks, showNotice]);
 
-  // Stable, so that the app bar does not redraw with each message.
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const openFavourites = useCallback(() => navigation.navigate('SavedQuotes'), [navigation]);
+  // Stable, so that the app bar does not redraw with each message, nor when a preloaded chat is
+  // shown (its navigation object is another one from then on).
+  const navigationNow = useRef(navigation);
+  navigationNow.current = navigation;
+  const goBack = useCallback(() => navigationNow.current.goBack(), []);
+  const openFavourites = useCallback(() => navigationNow.current.navigate('SavedQuotes'), []);
   const clear = useCallback(() => void clearHistory(), [clearHistory]);
+  const send = useCallback(() => void sendMessage(), [sendMessage]);
+  const microphone = useCallback(() => void toggleListening(), [toggleListening]);
 
   const actions = useAnswerActions({ screen: 'ChatScreen', showNotice, speakAnswer });
   const handlers = useMemo<ChatItemHandlers>(
@@ -415,9 +424,9 @@ function ChatView() {
           sendOnSubmit
           value={input}
           onChangeText={setInput}
-          onSend={() => void sendMessage()}
+          onSend={send}
           listening={listening}
-          onMicrophone={() => void toggleListening()}
+          onMicrophone={microphone}
           hint="Напишите или скажите..."
           microphoneDisabled={waiting}
           sendDisabled={waiting}
@@ -426,7 +435,7 @@ function ChatView() {
       {noticeElement}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
