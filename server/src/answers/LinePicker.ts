@@ -63,29 +63,38 @@ export class LinePicker {
   // lines heard before are taken only to reach `atLeast`.
   pick(lines: readonly string[], count: number, fallback: readonly string[] = [], atLeast = count): string[] {
     const seed = this._nextSeed();
-    const own = _rotated(lines, seed);
-    const others = _rotated(fallback, seed >>> 3);
     const chosen: string[] = [];
-    const take = (candidates: readonly string[], upTo: number): void => {
-      for (const line of candidates) {
-        if (chosen.length >= upTo) return;
-        if (chosen.includes(line) || this._clashes(line)) continue;
-        chosen.push(line);
-        for (const key of _keysOf(line)) this._picked.add(key);
-      }
+    const take = (line: string): void => {
+      chosen.push(line);
+      for (const key of _keysOf(line)) this._picked.add(key);
     };
-    take(
-      [...own, ...others].filter((line) => this._fresh(line)),
-      count,
-    );
+    // The fresh lines in their seeded order, walked only as far as needed: a line is fresh
+    // while none of its sentences was heard or picked, so one that clashes with a line taken
+    // before it is passed over as it would be in a list filtered beforehand.
+    const walks: readonly (readonly [readonly string[], number])[] = [
+      [lines, seed],
+      [fallback, seed >>> 3],
+    ];
+    for (const [candidates, walkSeed] of walks) {
+      const n = candidates.length;
+      const start = n === 0 ? 0 : walkSeed % n;
+      const step = _coprimeStep(n, walkSeed);
+      for (let i = 0; i < n && chosen.length < count; i++) {
+        const line = candidates[(start + i * step) % n] as string;
+        if (this._fresh(line) && !chosen.includes(line)) take(line);
+      }
+    }
     if (chosen.length >= atLeast) return chosen;
     // Only when the fresh lines fell short; each line's last hearing is worked out once, and the
     // sort is stable, so the order is the same as comparing them afresh.
-    const worn = [...own, ...others]
+    const worn = [..._rotated(lines, seed), ..._rotated(fallback, seed >>> 3)]
       .map((line) => ({ line, heardAt: this._heardAt(line) }))
       .sort((a, b) => a.heardAt - b.heardAt)
       .map(({ line }) => line);
-    take(worn, atLeast);
+    for (const line of worn) {
+      if (chosen.length >= atLeast) break;
+      if (!chosen.includes(line) && !this._clashes(line)) take(line);
+    }
     return chosen;
   }
 
