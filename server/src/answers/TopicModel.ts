@@ -153,7 +153,6 @@ export class TopicModel {
     const scorer = this._scorer;
     if (scorer === undefined) return [];
     const count = scorer.intents.length;
-    const sums = scorer.bias.slice();
     const at = new Map<string, number>();
     const values: number[] = [];
     const columns: number[] = [];
@@ -172,25 +171,30 @@ export class TopicModel {
     let lengthSquared = 0;
     for (const value of values) lengthSquared += value * value;
     const length = Math.sqrt(lengthSquared);
-    let known = false;
+    const bases: number[] = [];
+    const scaled: number[] = [];
     for (let i = 0; i < values.length; i++) {
       const column = columns[i] as number;
       if (column < 0) continue;
-      known = true;
-      const value = length > 0 ? (values[i] as number) / length : (values[i] as number);
-      const base = column * count;
-      for (let topic = 0; topic < count; topic++) {
-        sums[topic] = (sums[topic] as number) + value * (scorer.weights[base + topic] as number);
+      bases.push(column * count);
+      scaled.push(length > 0 ? (values[i] as number) / length : (values[i] as number));
+    }
+    if (bases.length === 0) return [];
+    // Topic by topic, each sum in the order of the features, as one running number.
+    const squares: [ExampleTopic, number][] = [];
+    let total = 0;
+    for (let topic = 0; topic < count; topic++) {
+      let sum = scorer.bias[topic] as number;
+      for (let j = 0; j < bases.length; j++) {
+        sum += (scaled[j] as number) * (scorer.weights[(bases[j] as number) + topic] as number);
+      }
+      const intent = scorer.intents[topic] as string;
+      const output = sum <= 0 ? 0 : scorer.alpha * sum;
+      if (output > 0 && _topics.has(intent)) {
+        squares.push([intent as ExampleTopic, output]);
+        total += output * output;
       }
     }
-    if (!known) return [];
-    const squares: [ExampleTopic, number][] = [];
-    scorer.intents.forEach((intent, topic) => {
-      const sum = sums[topic] as number;
-      const output = sum <= 0 ? 0 : scorer.alpha * sum;
-      if (output > 0 && _topics.has(intent)) squares.push([intent as ExampleTopic, output]);
-    });
-    const total = squares.reduce((sum, [, value]) => sum + value * value, 0);
     if (total === 0) return [];
     return squares
       .map(([topic, value]) => ({ topic, score: (value * value) / total }))
