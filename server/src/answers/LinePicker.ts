@@ -11,6 +11,13 @@ const _keysOf = (line: string): readonly string[] => {
   return keys;
 };
 
+// The sentences of some lines, numbered from 0, for a LinePicker that picks from them.
+export const sentenceNumbers = (lines: Iterable<string>): Map<string, number> => {
+  const numbers = new Map<string, number>();
+  for (const line of lines) for (const key of _keysOf(line)) if (!numbers.has(key)) numbers.set(key, numbers.size);
+  return numbers;
+};
+
 const _gcd = (a: number, b: number): number => (b === 0 ? a : _gcd(b, a % b));
 
 const _coprimeStep = (n: number, seed: number): number => {
@@ -31,14 +38,38 @@ const _rotated = (lines: readonly string[], seed: number): string[] => {
 // a fresh line remains: fresh lines of the topic first (in a seeded order), then fresh lines
 // of the fallback, then the least recently heard. No two lines of one answer share a sentence.
 export class LinePicker {
-  // Position of each sentence's last hearing; higher is more recent.
-  private readonly _lastHeard = new Map<string, number>();
+  // Position of each sentence's last hearing by its number in `known`; -1 for never heard.
+  private readonly _heard: Int32Array;
+  // The same for sentences outside `known`, made only if one is asked about.
+  private _lastHeard: Map<string, number> | undefined;
   private readonly _picked = new Set<string>();
   private _seed: number;
 
-  constructor(said: readonly string[], seed: number) {
-    said.forEach((key, index) => this._lastHeard.set(key, index));
+  // `known` numbers the sentences of the lines to be picked from (see sentenceNumbers): a long
+  // session's heard sentences are then looked up in it, not inserted into a map of their own.
+  constructor(
+    private readonly _said: readonly string[],
+    seed: number,
+    private readonly _known: ReadonlyMap<string, number> = new Map(),
+  ) {
+    this._heard = new Int32Array(_known.size).fill(-1);
+    for (let index = 0; index < _said.length; index++) {
+      const number = _known.get(_said[index] as string);
+      if (number !== undefined) this._heard[number] = index;
+    }
     this._seed = seed;
+  }
+
+  // Where a sentence was last heard in the session, -1 if never.
+  private _heardIndex(key: string): number {
+    const number = this._known.get(key);
+    if (number !== undefined) return this._heard[number] as number;
+    if (this._lastHeard === undefined) {
+      const lastHeard = new Map<string, number>();
+      this._said.forEach((said, index) => lastHeard.set(said, index));
+      this._lastHeard = lastHeard;
+    }
+    return this._lastHeard.get(key) ?? -1;
   }
 
   private _nextSeed(): number {
@@ -47,7 +78,7 @@ export class LinePicker {
   }
 
   private _fresh(line: string): boolean {
-    return _keysOf(line).every((key) => !this._lastHeard.has(key) && !this._picked.has(key));
+    return _keysOf(line).every((key) => this._heardIndex(key) < 0 && !this._picked.has(key));
   }
 
   private _clashes(line: string): boolean {
@@ -56,7 +87,7 @@ export class LinePicker {
 
   // -1 for a line never heard, so the least recently heard sort first.
   private _heardAt(line: string): number {
-    return Math.max(-1, ..._keysOf(line).map((key) => this._lastHeard.get(key) ?? -1));
+    return Math.max(-1, ..._keysOf(line).map((key) => this._heardIndex(key)));
   }
 
   // Up to `count` lines of `lines`, continuing with `fallback` once the fresh ones are spent;
