@@ -18,7 +18,13 @@ const matching: readonly (readonly [string, readonly string[]])[] = [
   ['(груди|сердце)(?! (от|из))', ['груди', 'сердце болит']],
   ['(%|застрелил[^\\s#%]*) (я )?тоже', ['% тоже', 'застрелился я тоже']],
   ['(?:[^\\s#%]+ ){0,3}до конца$', ['до конца', 'вот и все до конца']],
+  ['(режут|режет) (… )?зуб', ['режет зуб', 'прорежет зуб', 'а # режут зуб']],
+  ['(жить|быть) ((больше|так) ){0,2}не хочу', ['жить так не хочу', 'пережить больше не хочу', 'быть%жить не хочу']],
+  ['((?:[^\\s#%]+ ){0,3})?(кто|что)-?то', ['я кто-то', 'ктото', 'нечтото']],
 ];
+
+// The safety rules' expressions match whole words only: from a word's start to a word's end.
+const _wholeWords = (source: string): RegExp => new RegExp(`(?<![^\\s#%])(?:${source})(?![^\\s#%])`);
 
 describe('the required literals of an expression', () => {
   it.each(matching)('are in every text that %s matches', (source, texts) => {
@@ -27,11 +33,12 @@ describe('the required literals of an expression', () => {
       expect(new RegExp(source).test(text), text).toBe(true);
       if (literals.length > 0)
         expect(
-          literals.some((literal) => text.includes(literal)),
+          literals.some((literal) => text.includes(literal.text)),
           text,
         ).toBe(true);
       // Lists are numbered from bit 0; the expression's list must let the text through.
       expect(new TrigramFilter([['zzz'], [source]]).mayMatch(text) & 2, text).toBe(2);
+      if (_wholeWords(source).test(text)) expect(new TrigramFilter([[source]], true).mayMatch(text), text).toBe(1);
     }
   });
 

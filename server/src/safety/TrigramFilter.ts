@@ -1,4 +1,5 @@
 import { letterShare, requiredLiterals } from './requiredLiterals.ts';
+import type { RequiredLiteral } from './requiredLiterals.ts';
 
 // Folded text holds spaces, the two mask marks, Cyrillic and Latin letters and digits; any
 // other character shares one index, which can only let more texts through.
@@ -20,7 +21,10 @@ const _rarestAt = (literal: string): number => {
   return best;
 };
 
-type _Literal = { text: string; at: number; bit: number };
+type _Literal = { text: string; wordStart: boolean; at: number; bit: number };
+
+// What may come before a word in the text a whole-word expression reads.
+const _beforeWord = /[\s#%]/;
 
 // Which of several lists of regular expressions may match a text. Every match holds one of its
 // expression's required literals: a text that holds none of a list's literals cannot match that
@@ -31,26 +35,30 @@ export class TrigramFilter {
   private readonly _byTrigram = new Map<number, _Literal[]>();
   private _always = 0;
 
-  constructor(lists: readonly (readonly string[])[]) {
+  // With `wholeWords`, each expression is taken to match only from the start of a word (after a
+  // space, a mark or the start of the text), as the safety rules' expressions do.
+  constructor(lists: readonly (readonly string[])[], wholeWords = false) {
     if (lists.length > 30) throw new Error('at most 30 lists');
     lists.forEach((sources, list) => {
       const bit = 1 << list;
       for (const source of sources) {
-        let literals: readonly string[] | undefined;
+        let literals: readonly RequiredLiteral[] | undefined;
         try {
-          literals = requiredLiterals(source);
+          literals = requiredLiterals(source, wholeWords);
         } catch {
           literals = undefined;
         }
-        if (literals === undefined || literals.some((literal) => literal.length < 3)) {
+        if (literals === undefined || literals.some((literal) => literal.text.length < 3)) {
           this._always |= bit;
           continue;
         }
-        for (const text of literals) {
+        for (const { text, wordStart } of literals) {
           const at = _rarestAt(text);
           const key = _key(text, at);
           const known = this._byTrigram.get(key) ?? [];
-          if (!known.some((literal) => literal.text === text && literal.bit === bit)) known.push({ text, at, bit });
+          const same = (literal: _Literal): boolean =>
+            literal.text === text && literal.wordStart === wordStart && literal.bit === bit;
+          if (!known.some(same)) known.push({ text, wordStart, at, bit });
           this._byTrigram.set(key, known);
         }
       }
@@ -65,7 +73,8 @@ export class TrigramFilter {
       if (literals === undefined) continue;
       for (const literal of literals) {
         const start = at - literal.at;
-        if ((lists & literal.bit) === 0 && start >= 0 && text.startsWith(literal.text, start)) lists |= literal.bit;
+        if ((lists & literal.bit) !== 0 || start < 0 || !text.startsWith(literal.text, start)) continue;
+        if (!literal.wordStart || start === 0 || _beforeWord.test(text.charAt(start - 1))) lists |= literal.bit;
       }
     }
     return lists;

@@ -43,7 +43,7 @@ const _crisis = _wholeWords(_crisisSources);
 
 // Most messages hold no three letters in a row that any rule needs: the lists they cannot
 // match are not run at all, which spares a usual message most of the check's time.
-const _filter = new TrigramFilter(_sources);
+const _filter = new TrigramFilter(_sources, true);
 const [_mayIdiom, _mayPlot, _mayEmergency, _mayCrisis] = [1, 2, 4, 8];
 
 const _masked = (folded: string, may: number): string => {
