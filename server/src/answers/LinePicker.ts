@@ -90,15 +90,18 @@ export class LinePicker {
     return Math.max(-1, ..._keysOf(line).map((key) => this._heardIndex(key)));
   }
 
+  // A method rather than a closure per call: the server's TypeScript loader names every closure
+  // it makes, at a cost per call.
+  private _take(chosen: string[], line: string): void {
+    chosen.push(line);
+    for (const key of _keysOf(line)) this._picked.add(key);
+  }
+
   // Up to `count` lines of `lines`, continuing with `fallback` once the fresh ones are spent;
   // lines heard before are taken only to reach `atLeast`.
   pick(lines: readonly string[], count: number, fallback: readonly string[] = [], atLeast = count): string[] {
     const seed = this._nextSeed();
     const chosen: string[] = [];
-    const take = (line: string): void => {
-      chosen.push(line);
-      for (const key of _keysOf(line)) this._picked.add(key);
-    };
     // The fresh lines in their seeded order, walked only as far as needed: a line is fresh
     // while none of its sentences was heard or picked, so one that clashes with a line taken
     // before it is passed over as it would be in a list filtered beforehand.
@@ -112,7 +115,7 @@ export class LinePicker {
       const step = _coprimeStep(n, walkSeed);
       for (let i = 0; i < n && chosen.length < count; i++) {
         const line = candidates[(start + i * step) % n] as string;
-        if (this._fresh(line) && !chosen.includes(line)) take(line);
+        if (this._fresh(line) && !chosen.includes(line)) this._take(chosen, line);
       }
     }
     if (chosen.length >= atLeast) return chosen;
@@ -124,7 +127,7 @@ export class LinePicker {
       .map(({ line }) => line);
     for (const line of worn) {
       if (chosen.length >= atLeast) break;
-      if (!chosen.includes(line) && !this._clashes(line)) take(line);
+      if (!chosen.includes(line) && !this._clashes(line)) this._take(chosen, line);
     }
     return chosen;
   }
