@@ -38,8 +38,9 @@ const _rotated = (lines: readonly string[], seed: number): string[] => {
 // a fresh line remains: fresh lines of the topic first (in a seeded order), then fresh lines
 // of the fallback, then the least recently heard. No two lines of one answer share a sentence.
 export class LinePicker {
-  // Position of each sentence's last hearing by its number in `known`; -1 for never heard.
-  private readonly _heard: Int32Array;
+  // Position of each sentence's last hearing by its number in `known`; -1 for never heard, and
+  // none at all in a session that has heard nothing yet.
+  private readonly _heard: Int32Array | undefined;
   // The same for sentences outside `known`, made only if one is asked about.
   private _lastHeard: Map<string, number> | undefined;
   private readonly _picked = new Set<string>();
@@ -52,18 +53,19 @@ export class LinePicker {
     seed: number,
     private readonly _known: ReadonlyMap<string, number> = new Map(),
   ) {
-    this._heard = new Int32Array(_known.size).fill(-1);
-    for (let index = 0; index < _said.length; index++) {
+    const heard = _said.length === 0 ? undefined : new Int32Array(_known.size).fill(-1);
+    for (let index = 0; heard !== undefined && index < _said.length; index++) {
       const number = _known.get(_said[index] as string);
-      if (number !== undefined) this._heard[number] = index;
+      if (number !== undefined) heard[number] = index;
     }
+    this._heard = heard;
     this._seed = seed;
   }
 
   // Where a sentence was last heard in the session, -1 if never.
   private _heardIndex(key: string): number {
     const number = this._known.get(key);
-    if (number !== undefined) return this._heard[number] as number;
+    if (number !== undefined) return this._heard?.[number] ?? -1;
     if (this._lastHeard === undefined) {
       const lastHeard = new Map<string, number>();
       this._said.forEach((said, index) => lastHeard.set(said, index));
