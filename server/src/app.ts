@@ -11,6 +11,7 @@ import { loadCatalog } from './catalog/Catalog.ts';
 import { ChatService } from './chat/ChatService.ts';
 import type { Config } from './config.ts';
 import { limitConnections, registerLimits } from './limits/registerLimits.ts';
+import { lazyChildLogger } from './logging/lazyChildLogger.ts';
 import { registerRequestLog } from './logging/requestLog.ts';
 import { loadPersonas } from './personas/Personas.ts';
 import { loadQuoteBanks } from './quotes/QuoteBanks.ts';
@@ -67,6 +68,7 @@ export const buildApp = async (options: AppOptions): Promise<FastifyInstance> =>
     keepAliveTimeout: SERVER_TIMEOUTS.keepAliveMs,
     // registerRequestLog writes one line per request instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyChildLogger,
   });
   app.server.headersTimeout = Math.min(SERVER_TIMEOUTS.headersMs, config.requestTimeoutMs);
   limitConnections(app, config.limits.connectionsPerAddress);

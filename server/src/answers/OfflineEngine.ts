@@ -1,6 +1,6 @@
-import type { AnswerBanks } from './AnswerBank.ts';
+import type { AnswerBank, AnswerBanks } from './AnswerBank.ts';
 import type { AnswerEngine, AnswerRequest } from './AnswerEngine.ts';
-import { LinePicker } from './LinePicker.ts';
+import { LinePicker, sentenceNumbers } from './LinePicker.ts';
 import { sentenceKeys } from './sentences.ts';
 import { LIFE_TOPICS, SMALL_TALK_TOPICS } from './topics.ts';
 import type { BankTopic, Topic } from './topics.ts';
@@ -29,9 +29,18 @@ const _saidOf = (request: AnswerRequest): readonly string[] =>
     ? request.said
     : request.turns.filter((turn) => turn.role === 'assistant').flatMap((turn) => sentenceKeys(turn.content));
 
+// Every line an answer from a bank can take, for numbering their sentences once per bank.
+const _linesOf = (bank: AnswerBank): string[] => [
+  ...bank.openings,
+  ...bank.closings,
+  ...bank.reactions,
+  ...Object.values(bank.topics).flat(),
+];
+
 export class OfflineEngine implements AnswerEngine {
   readonly name = 'offline';
   readonly inProcess = true;
+  private readonly _numbers = new WeakMap<AnswerBank, Map<string, number>>();
 
   constructor(private readonly _banks: AnswerBanks) {}
 
@@ -39,7 +48,12 @@ export class OfflineEngine implements AnswerEngine {
     const bank = this._banks.bankFor(request.hero.id);
     const said = _saidOf(request);
     const seed = _hash(`${request.hero.id}\u0000${request.message}\u0000${said.length}\u0000${request.turns.length}`);
-    const picker = new LinePicker(said, seed);
+    let numbers = this._numbers.get(bank);
+    if (numbers === undefined) {
+      numbers = sentenceNumbers(_linesOf(bank));
+      this._numbers.set(bank, numbers);
+    }
+    const picker = new LinePicker(said, seed, numbers);
     const topic = _bankTopicOf(request.topic);
 
     let parts: (string | undefined)[];

@@ -1,7 +1,7 @@
 import { NeuralNetwork } from '@nlpjs/neural';
 import type { NeuralNetworkJson, NeuralSettings } from '@nlpjs/neural';
 import type { FeatureSettings } from './topicFeatures.ts';
-import { featureMapOfWords, featuresOf, wordsOf } from './topicFeatures.ts';
+import { featuresOf, wordFeatures, wordsOf } from './topicFeatures.ts';
 import { EXAMPLE_TOPICS, trainingHash } from './topicExamples.ts';
 import type { ExampleTopic, TopicExamples } from './topicExamples.ts';
 
@@ -62,9 +62,16 @@ const _scorerOf = (network: NeuralNetwork | undefined): _Scorer | undefined => {
   };
 };
 
+// A feature of a word with its column of weights, -1 for one the network never saw; the
+// memory is bounded as the features' own is.
+type _WordColumn = { key: string; weight: number; column: number };
+const _maxRemembered = 20_000;
+const _maxRememberedLength = 32;
+
 // One perceptron per topic (NLP.js's neural classifier) over stems and stem n-grams.
 export class TopicModel {
   private readonly _scorer: _Scorer | undefined;
+  private readonly _columns = new Map<string, readonly _WordColumn[]>();
 
   private constructor(
     private readonly _network: NeuralNetwork | undefined,
@@ -108,6 +115,21 @@ export class TopicModel {
     return new TopicModel(loaded, settings, hash);
   }
 
+  private _columnsOf(word: string, scorer: _Scorer): readonly _WordColumn[] {
+    const known = this._columns.get(word);
+    if (known !== undefined) return known;
+    const features = wordFeatures(word, this.settings.features).map(([key, weight]) => ({
+      key,
+      weight,
+      column: scorer.column.get(key) ?? -1,
+    }));
+    if (word.length <= _maxRememberedLength) {
+      if (this._columns.size >= _maxRemembered) this._columns.clear();
+      this._columns.set(word, features);
+    }
+    return features;
+  }
+
   toFile(): TopicModelFile {
     return {
       version: 1,
@@ -123,30 +145,56 @@ export class TopicModel {
     return this.rankWords(wordsOf(text));
   }
 
-  // The same for a text already split by wordsOf.
+  // The same for a text already split by wordsOf. The features are those of featureMapOfWords,
+  // merged and scaled the same way and in the same order, so the sums are the same numbers;
+  // each word's feature columns are remembered, which spares a look-up in the large column map
+  // for every feature of every question.
   rankWords(words: readonly string[]): TopicScore[] {
     const scorer = this._scorer;
     if (scorer === undefined) return [];
     const count = scorer.intents.length;
-    const sums = Float64Array.from(scorer.bias);
-    let known = false;
-    for (const [key, value] of featureMapOfWords(words, this.settings.features)) {
-      const column = scorer.column.get(key);
-      if (column === undefined) continue;
-      known = true;
-      const base = column * count;
-      for (let topic = 0; topic < count; topic++) {
-        sums[topic] = (sums[topic] as number) + value * (scorer.weights[base + topic] as number);
+    const at = new Map<string, number>();
+    const values: number[] = [];
+    const columns: number[] = [];
+    for (const word of words) {
+      for (const { key, weight, column } of this._columnsOf(word, scorer)) {
+        const index = at.get(key);
+        if (index === undefined) {
+          at.set(key, values.length);
+          values.push(0 + weight);
+          columns.push(column);
+        } else {
+          values[index] = (values[index] as number) + weight;
+        }
       }
     }
-    if (!known) return [];
+    let lengthSquared = 0;
+    for (const value of values) lengthSquared += value * value;
+    const length = Math.sqrt(lengthSquared);
+    const bases: number[] = [];
+    const scaled: number[] = [];
+    for (let i = 0; i < values.length; i++) {
+      const column = columns[i] as number;
+      if (column < 0) continue;
+      bases.push(column * count);
+      scaled.push(length > 0 ? (values[i] as number) / length : (values[i] as number));
+    }
+    if (bases.length === 0) return [];
+    // Topic by topic, each sum in the order of the features, as one running number.
     const squares: [ExampleTopic, number][] = [];
-    scorer.intents.forEach((intent, topic) => {
-      const sum = sums[topic] as number;
+    let total = 0;
+    for (let topic = 0; topic < count; topic++) {
+      let sum = scorer.bias[topic] as number;
+      for (let j = 0; j < bases.length; j++) {
+        sum += (scaled[j] as number) * (scorer.weights[(bases[j] as number) + topic] as number);
+      }
+      const intent = scorer.intents[topic] as string;
       const output = sum <= 0 ? 0 : scorer.alpha * sum;
-      if (output > 0 && _topics.has(intent)) squares.push([intent as ExampleTopic, output]);
-    });
-    const total = squares.reduce((sum, [, value]) => sum + value * value, 0);
+      if (output > 0 && _topics.has(intent)) {
+        squares.push([intent as ExampleTopic, output]);
+        total += output * output;
+      }
+    }
     if (total === 0) return [];
     return squares
       .map(([topic, value]) => ({ topic, score: (value * value) / total }))

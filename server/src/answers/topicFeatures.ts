@@ -21,7 +21,8 @@ const _maxRememberedLength = 32;
 const _remembered = new Map<string, readonly (readonly [string, number])[]>();
 let _rememberedFor: FeatureSettings | undefined;
 
-const _wordFeatures = (word: string, settings: FeatureSettings): readonly (readonly [string, number])[] => {
+// The features of one word of a text split by wordsOf, as [key, weight].
+export const wordFeatures = (word: string, settings: FeatureSettings): readonly (readonly [string, number])[] => {
   if (_rememberedFor !== settings) {
     _remembered.clear();
     _rememberedFor = settings;
@@ -53,7 +54,7 @@ export const wordsOf = (text: string): string[] => normalizeText(text).split(' '
 export const featureMapOfWords = (words: readonly string[], settings: FeatureSettings): Map<string, number> => {
   const features = new Map<string, number>();
   for (const word of words) {
-    for (const [key, weight] of _wordFeatures(word, settings)) features.set(key, (features.get(key) ?? 0) + weight);
+    for (const [key, weight] of wordFeatures(word, settings)) features.set(key, (features.get(key) ?? 0) + weight);
   }
   let squares = 0;
   for (const value of features.values()) squares += value * value;

@@ -1,5 +1,6 @@
 import { foldPattern, foldText } from './foldText.ts';
 import { crisisRules, emergencyRules, idiomMasks, plotMasks } from './safetyRules.ts';
+import { TrigramFilter } from './TrigramFilter.ts';
 
 export type SafetyKind = 'crisis' | 'emergency';
 
@@ -33,19 +34,39 @@ const _wholeWords = (sources: readonly string[], flags = ''): RegExp =>
   new RegExp(`(?<!${_word})(?:${sources.map((source) => `(?:${source})`).join('|')})(?!${_word})`, flags);
 
 // One expression per list: a single pass over the text instead of one per rule.
-const _masks = _wholeWords(idiomMasks.map(_expand), 'g');
-const _plots = _wholeWords(plotMasks.map(_expand), 'g');
-const _emergency = _wholeWords(emergencyRules.map(_expand));
-const _crisis = _wholeWords(crisisRules.map(_expand));
+const _sources = [idiomMasks, plotMasks, emergencyRules, crisisRules].map((rules) => rules.map(_expand));
+const [_idiomSources = [], _plotSources = [], _emergencySources = [], _crisisSources = []] = _sources;
+const _masks = _wholeWords(_idiomSources, 'g');
+const _plots = _wholeWords(_plotSources, 'g');
+const _emergency = _wholeWords(_emergencySources);
+const _crisis = _wholeWords(_crisisSources);
+
+// Most messages hold no three letters in a row that any rule needs: the lists they cannot
+// match are not run at all, which spares a usual message most of the check's time.
+const _filter = new TrigramFilter(_sources, true);
+const [_mayIdiom, _mayPlot, _mayEmergency, _mayCrisis] = [1, 2, 4, 8];
+
+const _masked = (folded: string, may: number): string => {
+  let text = folded;
+  if ((may & _mayIdiom) !== 0) text = text.replace(_masks, _idiomMark);
+  if ((may & _mayPlot) !== 0) text = text.replace(_plots, _plotMark);
+  return text;
+};
 
 // The text the rules see, masks blanked out.
-export const safetyView = (message: string): string =>
-  foldText(message).replace(_masks, _idiomMark).replace(_plots, _plotMark);
+export const safetyView = (message: string): string => {
+  const folded = foldText(message);
+  return _masked(folded, _filter.mayMatch(folded));
+};
 
 export const checkSafety = (message: string): SafetyKind | undefined => {
-  const text = safetyView(message);
-  if (_emergency.test(text)) return 'emergency';
-  if (_crisis.test(text)) return 'crisis';
+  const folded = foldText(message);
+  const may = _filter.mayMatch(folded);
+  const text = _masked(folded, may);
+  // A blanked mask leaves new neighbours, so such a text is looked at again.
+  const mayRule = text === folded ? may : _filter.mayMatch(text);
+  if ((mayRule & _mayEmergency) !== 0 && _emergency.test(text)) return 'emergency';
+  if ((mayRule & _mayCrisis) !== 0 && _crisis.test(text)) return 'crisis';
   return undefined;
 };
 
