@@ -14,6 +14,8 @@ const RUNS = 3;
 const ANSWER_LENGTH = 600;
 const REVEAL_STEP_MS = 20;
 const PROFILE_READ_MS = 2000;
+// The send and the answer's arrival fall in the reveal's first second; the steps after it are the typing alone.
+const ARRIVAL_MS = 1000;
 
 function timestamp(i) {
   const date = new Date(Date.UTC(2025, 0, 1, 10, 0, i));
@@ -106,7 +108,9 @@ async function measureReveal(page, name, text) {
   const took = Date.now() - began;
   await page.evaluate(stopFollowing);
   const longTasks = await page.evaluate(() => window.__longTasks.splice(0));
-  return { rest, mounting, reveal: frameStats(await page.evaluate(stopFrames)), took, longTasks };
+  const frames = await page.evaluate(stopFrames);
+  const arrival = frameStats(frames.filter((time) => time <= frames[0] + ARRIVAL_MS));
+  return { rest, mounting, reveal: frameStats(frames), arrival, took, longTasks };
 }
 
 async function backToCatalogue(page) {
@@ -162,13 +166,13 @@ export async function benchChat({ context }) {
   await backToCatalogue(page);
   const inFull = await measureReveal(page, 'Гамлет', ANY_STORED);
   const nominal = ANSWER_LENGTH * REVEAL_STEP_MS;
-  for (const [where, { rest, mounting, reveal, took, longTasks }] of [
+  for (const [where, { rest, mounting, reveal, arrival, took, longTasks }] of [
     [`a dialogue of ${STORED} stored messages`, inFull],
     ['an empty dialogue', inEmpty],
   ]) {
     report(
       `reveal of a ${ANSWER_LENGTH}-character answer every ${REVEAL_STEP_MS} ms in ${where}`,
-      `${reveal.dropped} vsyncs missed in ${reveal.frames} frames (${reveal.onTimePercent.toFixed(1)} % on time, worst ${Math.round(reveal.worst)} ms); took ${ms(took)}; long tasks: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`,
+      `${reveal.dropped} vsyncs missed in ${reveal.frames} frames (${arrival.dropped} of them in the first ${ARRIVAL_MS / 1000} s, the send and the arrival; ${reveal.onTimePercent.toFixed(1)} % on time, worst ${Math.round(reveal.worst)} ms); took ${ms(took)}; long tasks: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`,
       {
         budget: '≤ 3 vsyncs missed',
         meets: reveal.dropped <= 3,

@@ -54,6 +54,8 @@ test('a dictated question is answered through the server, revealed, spoken, stor
   await watchNewestMessage(page);
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByText(QUESTION, { exact: true })).toBeVisible();
+  // Pressing the buttons leaves the focus in the field (a phone keeps its keyboard).
+  await expect(field).toBeFocused();
 
   await expect
     .poll(async () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 import { palette } from '../../theme/ThemeService';
+import { keepFocus } from '../../platform/keepFocus';
 import { QUESTION_MAX_LENGTH, lengthCounter } from './questionLength';
 
 type Props = {
@@ -82,6 +83,7 @@ export function QuestionInputBar({
           disabled={microphoneDisabled}
           onPress={onMicrophone}
           style={styles.button}
+          {...keepFocus}
         />
         <IconButton
           icon="send"
@@ -90,6 +92,7 @@ export function QuestionInputBar({
           disabled={sendDisabled}
           onPress={onSend}
           style={styles.button}
+          {...keepFocus}
         />
       </View>
     </View>
