@@ -59,9 +59,18 @@ test('a stored dialogue opens at its newest message; arrivals out of sight are c
   }
   await page.waitForTimeout(300);
   const before = (await last.boundingBox())?.y;
+  // The answer is held until the question alone has been counted: the offline server answers in
+  // a few milliseconds, sooner than a check can look on a loaded machine.
+  let release = (): void => undefined;
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/chat', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await page.getByRole('textbox', { name: 'Вопрос' }).fill('Что мне делать дальше?');
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(newestButton(page)).toHaveAccessibleName('К новым сообщениям: 1');
+  release();
   await expect(page.getByText('Герой думает...')).toBeHidden({ timeout: 20_000 });
   await expect(newestButton(page)).toHaveAccessibleName('К новым сообщениям: 2');
   expect((await last.boundingBox())?.y).toBe(before);
