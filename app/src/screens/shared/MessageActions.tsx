@@ -84,7 +84,6 @@ const SpeakAction = memo(function SpeakAction({ speaking, onSpeak }: { speaking:
       color={iconColor}
       size={ICON_SIZE}
       accessibilityLabel={on ? 'Остановить озвучку' : 'Озвучить'}
-      isolated
       onPress={onSpeak}
     />
   );
