@@ -21,7 +21,6 @@ import type { KeyChange } from '../services/KeyChange';
 import { StatsService } from '../services/StatsService';
 import { errorText } from '../lib/AppError';
 import { debugLog } from '../lib/debugLog';
-import { afterNextPaint } from '../lib/afterNextPaint';
 import { palette } from '../theme/ThemeService';
 import { vibrator } from '../platform/vibrator';
 import { useMounted } from './useMounted';
@@ -233,8 +232,6 @@ const ChatView = memo(function ChatView(params: RootStackParamList['Chat']) {
       setWaiting(true);
     });
     arrived(question.key);
-    // The stores and the request wait for the tap's frame: it is drawn without them.
-    await afterNextPaint();
     // Stored and counted before the request, so even a failed question stays.
     ChatHistoryService.saveMessage(heroId, text, 'user').catch(log('вопрос не сохранён'));
     StatsService.incrementQuestions().catch(log('счётчик не обновлён'));
