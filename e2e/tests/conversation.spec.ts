@@ -59,9 +59,17 @@ test('a stored dialogue opens at its newest message; arrivals out of sight are c
   }
   await page.waitForTimeout(300);
   const before = (await last.boundingBox())?.y;
+  // The answer waits until the question has been counted: the offline server may answer sooner than a look.
+  let release!: () => void;
+  const counted = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/chat', async (route) => {
+    if (route.request().method() === 'POST') await counted;
+    await route.continue();
+  });
   await page.getByRole('textbox', { name: 'Вопрос' }).fill('Что мне делать дальше?');
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(newestButton(page)).toHaveAccessibleName('К новым сообщениям: 1');
+  release();
   await expect(page.getByText('Герой думает...')).toBeHidden({ timeout: 20_000 });
   await expect(newestButton(page)).toHaveAccessibleName('К новым сообщениям: 2');
   expect((await last.boundingBox())?.y).toBe(before);
