@@ -1,6 +1,6 @@
 // The app benchmarks: a fresh web export served by the real server, driven in a
 // phone-sized Chromium with the CPU slowed 4×. Prints figures; timing never fails the run.
-// BENCH_ONLY=start,chat runs a subset.
+// BENCH_ONLY=start,chat runs a subset; BENCH_PORT=9650 looks for the server's port from there.
 import { benchBundle } from './benchBundle.mjs';
 import { benchStart } from './benchStart.mjs';
 import { benchCatalog } from './benchCatalog.mjs';
@@ -33,7 +33,11 @@ const began = Date.now();
 try {
   console.log('building the web export...');
   const webRoot = await exportWeb(work.folder);
-  server = await startServer({ webRoot, folder: work.folder, port: await freePort() });
+  server = await startServer({
+    webRoot,
+    folder: work.folder,
+    port: await freePort(Number(process.env.BENCH_PORT) || undefined),
+  });
   browser = await launchBrowser();
   console.log(
     `app benchmarks: Chromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, server ${server.origin}`,
