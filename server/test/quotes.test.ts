@@ -37,8 +37,10 @@ describe.each(['sqlite', 'redis'] as const)('GET /quote on %s', (kind) => {
   it('never repeats one of the last five for a user, prefers canon two to one, and remembers across restarts', async () => {
     let app = await testApp({ env: env() });
     const given: string[] = [];
-    for (let i = 0; i < 150; i++) {
-      if (i === 75) {
+    // Enough draws that the canon share checked below misses only by a rare chance (nearly four
+    // standard deviations away; with 150 it failed about once in a hundred runs).
+    for (let i = 0; i < 300; i++) {
+      if (i === 150) {
         await app.close();
         app = await testApp({ env: env() });
       }
