@@ -38,7 +38,7 @@ describe.each(['sqlite', 'redis'] as const)('GET /quote on %s', (kind) => {
     let app = await testApp({ env: env() });
     const given: string[] = [];
     // Enough draws that the canon share checked below misses only by a rare chance (nearly four
-    // standard deviations away; with 150 it failed about once in a hundred runs).
+    // standard deviations away; with 150 draws it was under three, and failed now and then).
     for (let i = 0; i < 300; i++) {
       if (i === 150) {
         await app.close();
