@@ -53,16 +53,17 @@ const _masked = (folded: string, may: number): string => {
   return text;
 };
 
-// The text the rules see, masks blanked out.
-export const safetyView = (message: string): string => {
-  const folded = foldText(message);
-  return _masked(folded, _filter.mayMatch(folded));
-};
-
-export const checkSafety = (message: string): SafetyKind | undefined => {
+// The text the rules see, masks blanked out, with the lists its folded form may match.
+const _viewOf = (message: string): { folded: string; may: number; text: string } => {
   const folded = foldText(message);
   const may = _filter.mayMatch(folded);
-  const text = _masked(folded, may);
+  return { folded, may, text: _masked(folded, may) };
+};
+
+export const safetyView = (message: string): string => _viewOf(message).text;
+
+export const checkSafety = (message: string): SafetyKind | undefined => {
+  const { folded, may, text } = _viewOf(message);
   // A blanked mask leaves new neighbours, so such a text is looked at again.
   const mayRule = text === folded ? may : _filter.mayMatch(text);
   if ((mayRule & _mayEmergency) !== 0 && _emergency.test(text)) return 'emergency';
