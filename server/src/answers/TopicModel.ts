@@ -1,7 +1,13 @@
 import { NeuralNetwork } from '@nlpjs/neural';
 import type { NeuralNetworkJson, NeuralSettings } from '@nlpjs/neural';
 import type { FeatureSettings } from './topicFeatures.ts';
-import { featuresOf, wordFeatures, wordsOf } from './topicFeatures.ts';
+import {
+  MAX_REMEMBERED_WORD_LENGTH,
+  MAX_REMEMBERED_WORDS,
+  featuresOf,
+  wordFeatures,
+  wordsOf,
+} from './topicFeatures.ts';
 import { EXAMPLE_TOPICS, trainingHash } from './topicExamples.ts';
 import type { ExampleTopic, TopicExamples } from './topicExamples.ts';
 
@@ -65,8 +71,6 @@ const _scorerOf = (network: NeuralNetwork | undefined): _Scorer | undefined => {
 // A feature of a word with its column of weights, -1 for one the network never saw; the
 // memory is bounded as the features' own is.
 type _WordColumn = { key: string; weight: number; column: number };
-const _maxRemembered = 20_000;
-const _maxRememberedLength = 32;
 
 // One perceptron per topic (NLP.js's neural classifier) over stems and stem n-grams.
 export class TopicModel {
@@ -123,8 +127,8 @@ export class TopicModel {
       weight,
       column: scorer.column.get(key) ?? -1,
     }));
-    if (word.length <= _maxRememberedLength) {
-      if (this._columns.size >= _maxRemembered) this._columns.clear();
+    if (word.length <= MAX_REMEMBERED_WORD_LENGTH) {
+      if (this._columns.size >= MAX_REMEMBERED_WORDS) this._columns.clear();
       this._columns.set(word, features);
     }
     return features;

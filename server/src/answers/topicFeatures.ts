@@ -16,8 +16,8 @@ const _stopwords: ReadonlySet<string> = new Set(Object.keys(new StopwordsRu().di
 
 // Questions reuse a small vocabulary, so the features of each word are remembered; the memory
 // is dropped whole once full, and a word longer than any real one is never kept.
-const _maxRemembered = 20_000;
-const _maxRememberedLength = 32;
+export const MAX_REMEMBERED_WORDS = 20_000;
+export const MAX_REMEMBERED_WORD_LENGTH = 32;
 const _remembered = new Map<string, readonly (readonly [string, number])[]>();
 let _rememberedFor: FeatureSettings | undefined;
 
@@ -40,8 +40,8 @@ export const wordFeatures = (word: string, settings: FeatureSettings): readonly 
       for (let i = 0; i + n <= marked.length; i++) features.push([`g:${marked.slice(i, i + n)}`, settings.ngramWeight]);
     }
   }
-  if (word.length <= _maxRememberedLength) {
-    if (_remembered.size >= _maxRemembered) _remembered.clear();
+  if (word.length <= MAX_REMEMBERED_WORD_LENGTH) {
+    if (_remembered.size >= MAX_REMEMBERED_WORDS) _remembered.clear();
     _remembered.set(word, features);
   }
   return features;
