@@ -33,13 +33,13 @@ parentPort.once('message', () => {
 
 // Copies the write-ahead log back into the database file from a thread of its own: the copy
 // ends in an fsync, which would otherwise stall every request of the process while it lasts.
-// A passive checkpoint never waits for readers or writers, so nothing here can block a request.
-// But the log only starts over when a write begins with all of it copied and no reader in it,
-// which under steady load from several processes never happens: the log grew by hundreds of
-// megabytes a minute, and every read looked through it. Past a few megabytes, a RESTART
-// checkpoint waits for the readers and writers of the moment (briefly; it gives up after
-// _restartWaitMs and the next round tries again), copies the rest, and the next write starts
-// the log over.
+// A passive checkpoint never waits for readers or writers. But the log only starts over when a
+// write begins with all of it copied and no reader in it, which under steady load from several
+// processes never happens: the log grew by hundreds of megabytes a minute, and every read looked
+// through it. Past a few megabytes, after the passive copy, a RESTART checkpoint waits for the
+// readers and writers of the moment (it gives up after _restartWaitMs and the next round tries
+// again), copies what came since, and the next write starts the log over. Writers wait for it
+// meanwhile: a batch write finds the lock taken and tries again on a later turn.
 export const startWalCheckpointer = (path: string, onError: (error: unknown) => void): WalCheckpointer => {
   const worker = new Worker(_workerSource, {
     eval: true,
