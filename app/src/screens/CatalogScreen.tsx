@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text, TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '../widgets/icons/MaterialCommunityIcons';
@@ -16,6 +16,7 @@ import { errorText } from '../lib/AppError';
 import { palette } from '../theme/ThemeService';
 import type { AppNavigation } from '../navigation/routes';
 import { useMounted } from './useMounted';
+import { useLatest } from './shared/useLatest';
 import { CatalogGrid } from './catalog/CatalogGrid';
 import { CatalogMenu } from './catalog/CatalogMenu';
 import { CategoryChip } from './catalog/CategoryChip';
@@ -42,8 +43,7 @@ export function CatalogScreen() {
   const [sortByName, setSortByName] = useState(false);
   const [usage, setUsage] = useState<DailyUsage | undefined>(undefined);
   const [marked, setMarked] = useState<readonly string[]>([]);
-  const markedRef = useRef(marked);
-  markedRef.current = marked;
+  const markedRef = useLatest(marked);
 
   // The chip row for a set of marked heroes over the repository's current catalogue.
   const chipsFor = useCallback(
@@ -78,7 +78,7 @@ export function CatalogScreen() {
   // _onHeroesUpdated: a fresh catalogue may have dropped the active chip's category.
   useEffect(() => {
     setActiveChip((chip) => keepChip(chip, chipsFor(markedRef.current)));
-  }, [heroes, chipsFor]);
+  }, [heroes, chipsFor, markedRef]);
 
   useEffect(() => {
     void _loadSelectedHeroes();
@@ -103,9 +103,8 @@ export function CatalogScreen() {
   const onToggle = useCallback((id: string) => void _toggleHero(id), [_toggleHero]);
   // The navigation object is made anew when the preloaded home is pushed over the splash;
   // the cards keep one action, so that the push does not re-render every one of them.
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
-  const onOpen = useCallback((hero: HeroRecord) => openProfile(navigationRef.current, hero), []);
+  const navigationNow = useLatest(navigation);
+  const onOpen = useCallback((hero: HeroRecord) => openProfile(navigationNow.current, hero), [navigationNow]);
 
   const _openRandomHero = () => {
     const hero = pickRandomHero(repository.availableHeroes, marked);

@@ -51,6 +51,7 @@ import { useDrawnFromEnd } from './chat/useDrawnFromEnd';
 import { NewestButton } from './shared/NewestButton';
 import { sameDialogue } from './chat/sameDialogue';
 import { useFocusAfterFrame } from './shared/useFocusAfterFrame';
+import { useLatest } from './shared/useLatest';
 
 const VIBRATION_MS = 500;
 const SHARE_PREFIX = 'hero_quote_';
@@ -289,10 +290,9 @@ const ChatView = memo(function ChatView(params: RootStackParamList['Chat']) {
 
   // Stable, so that the app bar does not redraw with each message, nor when a preloaded chat is
   // shown (its navigation object is another one from then on).
-  const navigationNow = useRef(navigation);
-  navigationNow.current = navigation;
-  const goBack = useCallback(() => navigationNow.current.goBack(), []);
-  const openFavourites = useCallback(() => navigationNow.current.navigate('SavedQuotes'), []);
+  const navigationNow = useLatest(navigation);
+  const goBack = useCallback(() => navigationNow.current.goBack(), [navigationNow]);
+  const openFavourites = useCallback(() => navigationNow.current.navigate('SavedQuotes'), [navigationNow]);
   const clear = useCallback(() => void clearHistory(), [clearHistory]);
   const send = useCallback(() => void sendMessage(), [sendMessage]);
   const microphone = useCallback(() => void toggleListening(), [toggleListening]);

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { dropChatPreload } from '../../navigation/chatPreload';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
+import { useLatest } from '../shared/useLatest';
 import { whenIdle } from '../shared/whenIdle';
 
 // Idle time may not come while the profile's picture is still being drawn; the chat comes anyway.
@@ -11,8 +12,7 @@ const PRELOAD_IDLE_TIMEOUT_MS = 1000;
 // profile any other way drops it (the chat reads its stored dialogue again when it is shown).
 export function useChatPreload(navigation: AppNavigation, chat: RootStackParamList['Chat']): void {
   // The latest inputs: the hero's record may come in while the profile is shown (the tap sends its own).
-  const latest = useRef(chat);
-  latest.current = chat;
+  const latest = useLatest(chat);
   const { heroId } = chat;
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
@@ -37,5 +37,5 @@ export function useChatPreload(navigation: AppNavigation, chat: RootStackParamLi
       // A profile taken out at once (no closing transition) may go before its blur is told.
       dropChatPreload(navigation, heroId);
     };
-  }, [navigation, heroId]);
+  }, [navigation, heroId, latest]);
 }
